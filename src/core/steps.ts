@@ -1,0 +1,60 @@
+// Every step that can change screen fields ends with a render. Steps are batched into one render per
+// macrotask, so a whole chain of promise callbacks is drawn once. Tests await `settled()`.
+
+type RenderFn = () => void;
+
+let renderer: RenderFn | undefined;
+let scheduled = false;
+let pending = 0;
+let waiters: Array<() => void> = [];
+
+function flushWaiters(): void {
+  if (scheduled || pending > 0) return;
+  const ready = waiters;
+  waiters = [];
+  for (const resolve of ready) resolve();
+}
+
+export const steps = {
+  /** Installs the function that renders the shell and the shown screens. */
+  setRenderer(fn: RenderFn | undefined): void {
+    renderer = fn;
+  },
+
+  /** Marks the end of a step: a render follows once the current macrotask is done. */
+  after(): void {
+    if (scheduled) return;
+    scheduled = true;
+    setTimeout(() => {
+      scheduled = false;
+      try {
+        renderer?.();
+      } finally {
+        flushWaiters();
+      }
+    }, 0);
+  },
+
+  /** Counts outside work (a request, a prompt) until it settles, then ends the step that handles it. */
+  track<T>(work: Promise<T>): Promise<T> {
+    pending += 1;
+    const done = (): void => {
+      pending -= 1;
+      steps.after();
+    };
+    work.then(done, done);
+    return work;
+  },
+
+  /** Resolves once no tracked work is open and the last render has run. */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      waiters.push(resolve);
+      if (!scheduled) steps.after();
+    });
+  },
+
+  pendingCount(): number {
+    return pending;
+  },
+};

@@ -1,0 +1,64 @@
+// The shapes of the three stores. Every screen and service reaches the same instances.
+import type { Value } from './json';
+
+/** Survives restarts; values keep their kind. */
+export interface PersistentStore {
+  get(key: string): Value;
+  /** Writing the absent value removes the key. */
+  set(key: string, value: Value): void;
+  /** Throws AbsentValueError when the key itself is absent. */
+  getField(key: string, field: string): Value;
+  /** Into a record: kept. Into a list: lasts for the run. Into text, number, boolean or null: lost. */
+  setField(key: string, field: string, value: Value): void;
+  /** Removes every key and both lasting credentials. */
+  reset(): void;
+  keys(): string[];
+  /** Resolves once lasting storage holds every change made so far. */
+  flush(): Promise<void>;
+}
+
+/** Texts only, in memory, empty at every start. */
+export interface SessionStore {
+  get(key: string): string | undefined;
+  /** Stores String(value): true → "true", undefined → "undefined", a list joined by ",". */
+  set(key: string, value: unknown): void;
+  /** A field write into a text: always lost. */
+  setField(key: string, field: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type CredentialName = 'password' | 'token';
+
+/** The password and the token: a run entry in memory and a lasting entry in the device's secure storage. */
+export interface SecureCredentials {
+  readonly run: {
+    get(name: CredentialName): string | undefined;
+    /** Stored by the session store's text rules. */
+    set(name: CredentialName, value: unknown): void;
+    remove(name: CredentialName): void;
+  };
+  readonly lasting: {
+    get(name: CredentialName): string | undefined;
+    /** Writing the absent value removes the entry. */
+    set(name: CredentialName, value: string | undefined): void;
+    remove(name: CredentialName): void;
+    clear(): void;
+  };
+  flush(): Promise<void>;
+}
+
+/** The façade of the three stores that screens ask for. */
+export interface StorageService {
+  readonly persistent: PersistentStore;
+  readonly session: SessionStore;
+  readonly secure: SecureCredentials;
+}
+
+export class AbsentValueError extends Error {
+  constructor(readonly key: string, readonly field: string) {
+    super(`cannot read field "${field}" of the absent value "${key}"`);
+    this.name = 'AbsentValueError';
+  }
+}

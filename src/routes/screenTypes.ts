@@ -1,0 +1,76 @@
+// What a controller and a template receive. Controllers are plain functions of their screen object,
+// a handle on the screen's place in the app, and an explicit dependency record.
+import type { TemplateResult } from 'lit';
+import type { EventScope, Listener, Payload } from '../core/events';
+import type { StorageService } from '../core/storeTypes';
+import type { Platform } from '../platform/types';
+import type { Config } from '../config';
+import type { Services } from '../services/serviceTypes';
+import type { Value } from '../core/json';
+
+export type Params = Readonly<Record<string, string>>;
+
+export interface ScreenHandle {
+  readonly state: string;
+  /** The named parameters of the current entry (updated before every "entered" notice). */
+  readonly params: Params;
+  readonly scope: EventScope;
+  /** Registers a listener on this screen; it lives as long as the screen. */
+  on(event: string, listener: Listener): void;
+  /** Sends on this screen: its own listeners (even while hidden) and what is nested in it. */
+  send(event: string, payload: Payload): void;
+  /** Every time the screen becomes the shown one, the first time included. */
+  onEntered(work: () => void): void;
+  /** Once per creation, when the screen is first shown. */
+  onLoaded(work: () => void): void;
+  /** The infinite-scroll completion notice on this screen. */
+  completeInfiniteScroll(): void;
+}
+
+export interface Router {
+  go(state: string, params?: Record<string, string>): void;
+  back(): void;
+  canGoBack(): boolean;
+  /** The current page address, as in the hash: "/page1/dashboard". */
+  currentAddress(): string;
+  /** Discards every kept screen except the named states (the shown one is re-created on the next visit). */
+  discardScreens(except?: readonly string[]): void;
+}
+
+export interface Ui {
+  loading: { show(text?: string): void; hide(): void };
+  /** An alert popup with a title, a text and an OK button; resolves when closed. */
+  popup(title: string, message: string): Promise<void>;
+  requestRender(): void;
+}
+
+/** App-wide values that the side menu and screens without their own `data` read. */
+export interface AppWide {
+  isSignedIn: boolean;
+  isAgent: boolean;
+  view_kpw: boolean;
+  /** The persistent store's `data` at the first use of the login service in this run. */
+  data: Value;
+}
+
+export interface Logger {
+  log(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
+  error(...parts: unknown[]): void;
+}
+
+export interface Deps {
+  readonly stores: StorageService;
+  readonly router: Router;
+  readonly ui: Ui;
+  readonly platform: Platform;
+  readonly services: Services;
+  readonly app: AppWide;
+  /** Sends app-wide. */
+  sendAppWide(event: string, payload: Payload): void;
+  readonly log: Logger;
+  readonly config: Config;
+}
+
+export type Controller<S extends object> = (screen: S, handle: ScreenHandle, deps: Deps) => void;
+export type Template<S extends object> = (screen: S, handle: ScreenHandle, deps: Deps) => TemplateResult;

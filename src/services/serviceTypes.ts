@@ -1,0 +1,15 @@
+// The shared services that controllers are given.
+import type { AxiosInstance } from 'axios';
+import type { PortalClient } from './portalClient';
+
+export interface LoginService {
+  /** Resolves with "Welcome " + name + "."; rejects with "Wrong credentials." after the plain alert. */
+  loginUser(name: string | undefined, pw: string | undefined): Promise<string>;
+}
+
+export interface Services {
+  /** The first access in a run captures the persistent `data` as the app-wide `data`. */
+  readonly login: LoginService;
+  readonly http: AxiosInstance;
+  readonly portal: PortalClient;
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+
+// The web views of iOS 16 and Android 10 (Chrome 83+ through updates) are the oldest targets.
+export default defineConfig({
+  root: '.',
+  base: './',
+  build: {
+    outDir: 'dist',
+    target: ['es2020', 'safari16', 'chrome87'],
+    sourcemap: true,
+  },
+  envPrefix: ['ORVELLO_'],
+  server: { host: '127.0.0.1' },
+  test: {
+    include: ['src/**/*.test.ts', 'portal/**/*.test.ts', 'test/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
