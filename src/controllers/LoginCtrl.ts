@@ -1,0 +1,313 @@
+// The sign-in screen: typed, remembered and biometric sign-in, all through the login service.
+import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
+import type { Payload } from '../core/events';
+import { countsAsTrue, isRecord, type Json, type Value } from '../core/json';
+import { steps } from '../core/steps';
+
+export type AuthType = 'face' | 'touch' | false;
+
+export interface LoginPreferences {
+  touchid: Value;
+  rememberMe: Value;
+}
+
+export interface LoginScreen {
+  usernameField?: string;
+  passwordField?: string;
+  settings?: LoginPreferences;
+  authType?: AuthType;
+  /** The screen's own `data` once a sign-in here succeeded, else the app-wide `data`. */
+  data?: Value;
+  register?: () => void;
+  login?: () => void;
+  biometric?: () => void;
+  updateLoginDataUsername?: () => void;
+  updateLoginDataPassword?: () => void;
+  rememberMeToggled?: () => void;
+  lostPassword?: () => void;
+}
+
+const DASHBOARD = 'tabsController.dashboard';
+export const OVERLAY_TEXT = 'Authenticating with VTQ...';
+export const BIOMETRIC_PROMPT = 'Scan to authenticate with VTQ';
+
+function asText(value: Value): string | undefined {
+  if (value === undefined || typeof value === 'string') return value;
+  return String(value);
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Payload values come from other screens; only JSON kinds may reach the persistent store. */
+function asValue(value: unknown): Value {
+  if (value === undefined || value === null) return value;
+  if (['string', 'number', 'boolean'].includes(typeof value)) return value as Json;
+  if (Array.isArray(value) || isRecord(value)) return value as Json;
+  return undefined;
+}
+
+/** The facility's error value as JSON text; an Error's own fields are not enumerable, so spell them out. */
+export function describeBiometricError(error: unknown): string {
+  try {
+    const value: unknown = error instanceof Error ? { ...error, message: error.message } : error;
+    return String(JSON.stringify(value));
+  } catch {
+    return String(error);
+  }
+}
+
+export function portalHost(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).host || baseUrl;
+  } catch {
+    return baseUrl;
+  }
+}
+
+export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
+  const { persistent: P, secure } = deps.stores;
+  // Asking for the login service first makes it capture the app-wide `data` for this run.
+  const loginService = deps.services.login;
+
+  let ownData: Value;
+  let hasOwnData = false;
+  Object.defineProperty(screen, 'data', {
+    enumerable: true,
+    configurable: true,
+    get: (): Value => (hasOwnData ? ownData : deps.app.data),
+    set: (value: Value) => {
+      ownData = value;
+      hasOwnData = true;
+    },
+  });
+
+  screen.register = () => deps.router.go('register');
+
+  deps.platform.signals.deviceReady(() => {
+    deps.log.log('deviceready fired in LoginCtrl');
+    ensureRecords(deps);
+
+    const touchid = P.getField('settings', 'touchid');
+    const rememberMe = P.getField('settings', 'rememberMe');
+    screen.settings = {
+      touchid: touchid !== undefined ? touchid : true,
+      rememberMe: rememberMe !== undefined ? rememberMe : false,
+    };
+    P.setField('settings', 'touchid', screen.settings.touchid);
+    P.setField('settings', 'rememberMe', screen.settings.rememberMe);
+
+    if (countsAsTrue(screen.settings.rememberMe)) {
+      screen.usernameField = asText(P.get('username'));
+      screen.passwordField = secure.lasting.get('password');
+    }
+
+    handle.on('loginData', (payload) => storeLoginData(payload, deps));
+    handle.on('settings', (payload) => {
+      const value = asValue(payload.rememberMe);
+      if (screen.settings) screen.settings.rememberMe = value;
+      else screen.settings = { touchid: true, rememberMe: value };
+      P.set('rememberMe', value);
+    });
+
+    if (storedCredentialsPresent(deps)) {
+      screen.usernameField = asText(P.get('username'));
+      screen.passwordField = secure.lasting.get('password');
+    }
+
+    checkBiometricAvailability(screen, deps);
+
+    const ops = createOperations(screen, handle, deps, loginService);
+    Object.assign(screen, ops);
+
+    // An explicit sign-out holds the automatic sign-in back until the agent signs in again.
+    const signedOutOnPurpose = P.get('loggedIn') === false;
+    const remembered = countsAsTrue(P.getField('settings', 'rememberMe'));
+    if (remembered && storedCredentialsPresent(deps) && !signedOutOnPurpose) {
+      deps.log.log('Automatic sign-in attempt, checking rememberMe value...');
+      ops.login();
+    }
+    if (remembered && !signedOutOnPurpose) {
+      const data = screen.data;
+      if (storedCredentialsPresent(deps)) deps.router.go(DASHBOARD);
+      else if (isRecord(data) && countsAsTrue(data.username) && countsAsTrue(data.password)) {
+        deps.router.go(DASHBOARD);
+      }
+    }
+    deps.ui.requestRender();
+  });
+};
+
+function ensureRecords(deps: Deps): void {
+  const P = deps.stores.persistent;
+  // `settings` must stay a record so that its preference fields are kept.
+  if (!isRecord(P.get('settings'))) P.set('settings', {});
+  if (P.get('isSignedIn') === undefined) P.set('isSignedIn', {});
+  if (P.get('isAgent') === undefined) P.set('isAgent', {});
+}
+
+function storedCredentialsPresent(deps: Deps): boolean {
+  return (
+    deps.stores.persistent.get('username') !== undefined &&
+    deps.stores.secure.lasting.get('password') !== undefined
+  );
+}
+
+function storeLoginData(payload: Payload, deps: Deps): void {
+  const { persistent: P, session: S, secure } = deps.stores;
+  if (typeof payload.username === 'string') {
+    S.set('username', payload.username);
+    P.set('username', payload.username.toLowerCase());
+  }
+  if (typeof payload.password === 'string') {
+    secure.run.set('password', payload.password);
+    secure.lasting.set('password', payload.password);
+  }
+  if (payload.isAgent !== undefined) {
+    S.set('isAgent', payload.isAgent);
+    P.set('isAgent', asValue(payload.isAgent));
+  }
+}
+
+function checkBiometricAvailability(screen: LoginScreen, deps: Deps): void {
+  const facility = deps.platform.biometric;
+  if (!facility) return;
+  const { persistent: P, session: S } = deps.stores;
+  steps.track(facility.availability()).then(
+    (answer) => {
+      if (answer.available) {
+        if (answer.kind !== 'face' && answer.kind !== 'touch') return;
+        S.set('authType', answer.kind);
+        screen.authType = answer.kind;
+        P.set('authType', answer.kind);
+      } else {
+        P.set('hasBiometric', false);
+        screen.authType = false;
+        P.set('authType', false);
+        deps.log.log('Finger/face auth not available, message: ' + answer.message);
+      }
+    },
+    (error: unknown) => deps.log.warn('[LoginCtrl] biometric availability check failed:', error),
+  );
+}
+
+interface LoginOperations {
+  login(): void;
+  biometric(): void;
+  updateLoginDataUsername(): void;
+  updateLoginDataPassword(): void;
+  rememberMeToggled(): void;
+  lostPassword(): void;
+}
+
+function createOperations(
+  screen: LoginScreen,
+  handle: ScreenHandle,
+  deps: Deps,
+  loginService: Deps['services']['login'],
+): LoginOperations {
+  const { persistent: P, session: S, secure } = deps.stores;
+
+  function fieldTexts(): Payload {
+    const payload: Payload = {};
+    if (screen.usernameField !== undefined) payload.username = screen.usernameField;
+    if (screen.passwordField !== undefined) payload.password = screen.passwordField;
+    return payload;
+  }
+
+  function takeCredentialsFromData(): void {
+    const data = screen.data;
+    if (!countsAsTrue(data)) return;
+    P.set('has_onesignal_id', S.get('has_onesignal_id'));
+    P.set('onesignal_id', S.get('onesignal_id'));
+    if (!isRecord(data)) return;
+    if (nonEmptyText(data.password)) secure.lasting.set('password', data.password);
+    if (nonEmptyText(data.username)) P.set('username', data.username);
+  }
+
+  function startAttempt(): Promise<string> {
+    try {
+      return loginService.loginUser(asText(P.get('username')), secure.lasting.get('password'));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  function succeeded(welcome: string): void {
+    deps.ui.loading.hide();
+    screen.data = welcome;
+    P.set('data', welcome);
+    P.set('isSignedIn', true);
+    P.set('loggedIn', true);
+    deps.app.isSignedIn = true;
+    const credentials: Payload = { username: P.get('username'), password: secure.lasting.get('password') };
+    deps.sendAppWide('loginData', credentials);
+    handle.send('loginData', credentials);
+    // Only the new session may show: every other kept screen goes, and the dashboard starts afresh.
+    deps.router.discardScreens(['login']);
+    deps.router.go(DASHBOARD);
+  }
+
+  function failed(): void {
+    deps.ui.loading.hide();
+    P.set('isSignedIn', false);
+    deps.ui
+      .popup('Login failed!', 'Please check your VTQ agent credentials.')
+      .catch((error: unknown) => deps.log.error('[LoginCtrl] could not show the popup:', error));
+  }
+
+  function login(): void {
+    deps.ui.loading.show(OVERLAY_TEXT);
+    takeCredentialsFromData();
+    steps
+      .track(startAttempt())
+      .then(succeeded, failed)
+      .catch((error: unknown) => deps.log.error('[LoginCtrl] sign-in step failed:', error));
+  }
+
+  return {
+    login,
+
+    biometric(): void {
+      deps.log.log('Inside biometric method');
+      if (!storedCredentialsPresent(deps)) {
+        deps.log.log('No username or password stored; skipping the biometric sign-in');
+        return;
+      }
+      const facility = deps.platform.biometric;
+      if (!facility) return;
+      steps.track(facility.verify(BIOMETRIC_PROMPT)).then(login, (error: unknown) => {
+        void steps.track(
+          deps.platform.alerts.alert('Could not authenticate biometric: ' + describeBiometricError(error)),
+        );
+      });
+    },
+
+    updateLoginDataUsername(): void {
+      deps.log.log('Updating username...');
+      handle.send('loginData', fieldTexts());
+      P.set('username', (screen.usernameField ?? '').toLowerCase());
+    },
+
+    updateLoginDataPassword(): void {
+      handle.send('loginData', fieldTexts());
+      secure.lasting.set('password', screen.passwordField ?? '');
+    },
+
+    rememberMeToggled(): void {
+      const rememberMe = screen.settings?.rememberMe;
+      handle.send('settings', { rememberMe });
+      P.setField('settings', 'rememberMe', rememberMe);
+    },
+
+    lostPassword(): void {
+      const host = portalHost(deps.config.portalBaseUrl);
+      void steps.track(
+        deps.platform.alerts.alert(
+          'Please contact the VTQ home office or visit ' + host + ' to reset your dashboard password.',
+        ),
+      );
+    },
+  };
+}

@@ -1,0 +1,203 @@
+// The sign-in screen: backdrop and logo, the two credential fields with the biometric control, "Sign In",
+// "Remember Me", and the "Register" / "Lost Password?" pair.
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import type { Deps, Template } from '../routes/screenTypes';
+import type { AuthType, LoginScreen } from '../controllers/LoginCtrl';
+import { countsAsTrue } from '../core/json';
+import logoUrl from '../img/logo.svg';
+import backgroundUrl from '../img/login-background.svg';
+import faceIconUrl from '../img/face.svg';
+import fingerprintIconUrl from '../img/fingerprint.svg';
+
+for (const define of [defineButton, defineInput, defineItem, defineList, defineToggle]) define();
+
+const backdropStyles = html`<style>
+  .signin-screen {
+    position: relative;
+    min-height: 100%;
+    box-sizing: border-box;
+    overflow: hidden;
+    color: #fff;
+  }
+  .signin-backdrop {
+    position: absolute;
+    inset: 0;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+    background-color: #0b2447;
+  }
+  .signin-body {
+    position: relative;
+    box-sizing: border-box;
+    min-height: 100%;
+    padding: 32px 16px 24px;
+  }
+  .signin-logo {
+    display: block;
+    margin: 0 auto 28px;
+    height: auto;
+  }
+</style>`;
+
+/** The sign-in background over the whole area and the logo above the content; the sign-out screen shares it. */
+export function signInBackdrop(): TemplateResult {
+  return html`${backdropStyles}
+    <img class="signin-backdrop" src=${backgroundUrl} alt="" aria-hidden="true" />`;
+}
+
+export function signInLogo(className: string): TemplateResult {
+  return html`<img class="signin-logo ${className}" src=${logoUrl} alt="VTQ" />`;
+}
+
+const loginStyles = html`<style>
+  .login-logo {
+    width: 62%;
+    max-width: 280px;
+  }
+  .login-fields {
+    margin: 0 0 16px;
+    border-radius: 12px;
+    overflow: hidden;
+  }
+  .login-biometric {
+    min-width: 44px;
+    min-height: 44px;
+    margin: 0;
+  }
+  .login-biometric img {
+    width: 28px;
+    height: 28px;
+  }
+  .login-remember {
+    --background: transparent;
+    --color: #fff;
+    margin-top: 8px;
+  }
+  .login-links {
+    display: flex;
+    justify-content: space-between;
+    margin-top: 8px;
+  }
+  .login-links ion-button {
+    --color: #fff;
+  }
+</style>`;
+
+export function biometricLabel(authType: AuthType | undefined): string {
+  if (authType === 'face') return 'Sign in with face recognition';
+  if (authType === 'touch') return 'Sign in with fingerprint';
+  return 'Sign in with biometrics';
+}
+
+function biometricIcon(authType: AuthType | undefined): TemplateResult | string {
+  if (authType === 'face') return html`<img src=${faceIconUrl} alt="" />`;
+  if (authType === 'touch') return html`<img src=${fingerprintIconUrl} alt="" />`;
+  return '';
+}
+
+function inputValue(event: Event): string {
+  const detail = (event as CustomEvent<{ value?: unknown } | undefined>).detail;
+  const value = detail?.value ?? (event.target as { value?: unknown } | null)?.value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function toggleChecked(event: Event): boolean {
+  const detail = (event as CustomEvent<{ checked?: unknown } | undefined>).detail;
+  return Boolean(detail?.checked ?? (event.target as { checked?: unknown } | null)?.checked);
+}
+
+export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
+  const done = (): void => deps.ui.requestRender();
+  const run = (operation: (() => void) | undefined) => (): void => {
+    operation?.();
+    done();
+  };
+
+  return html`
+    <div class="signin-screen login-screen">
+      ${signInBackdrop()} ${loginStyles}
+      <div class="signin-body">
+        ${signInLogo('login-logo')}
+        <ion-list class="login-fields" lines="full">
+          <ion-item>
+            <ion-input
+              class="login-username"
+              aria-label="Username"
+              placeholder="VTQ Agent Username"
+              autocapitalize="off"
+              autocomplete="username"
+              .spellcheck=${false}
+              .value=${screen.usernameField ?? ''}
+              @ionInput=${(event: Event) => updateUsername(screen, event, deps)}
+            ></ion-input>
+            <ion-button
+              slot="end"
+              fill="clear"
+              class="login-biometric"
+              aria-label=${biometricLabel(screen.authType)}
+              @click=${run(screen.biometric)}
+              >${biometricIcon(screen.authType)}</ion-button
+            >
+          </ion-item>
+          <ion-item>
+            <ion-input
+              class="login-password"
+              type="password"
+              aria-label="Password"
+              placeholder="Password"
+              autocomplete="current-password"
+              .value=${screen.passwordField ?? ''}
+              @ionInput=${(event: Event) => updatePassword(screen, event, deps)}
+              @keydown=${(event: KeyboardEvent) => {
+                if (event.key === 'Enter') run(screen.login)();
+              }}
+            ></ion-input>
+          </ion-item>
+        </ion-list>
+        <ion-button class="login-submit" expand="block" @click=${run(screen.login)}>Sign In</ion-button>
+        <ion-item class="login-remember" lines="none">
+          <ion-toggle
+            class="login-remember-toggle"
+            .checked=${countsAsTrue(screen.settings?.rememberMe)}
+            @ionChange=${(event: Event) => toggleRememberMe(screen, event, deps)}
+            >Remember Me</ion-toggle
+          >
+        </ion-item>
+        <div class="login-links">
+          <ion-button class="login-register" fill="clear" size="small" @click=${run(screen.register)}
+            >Register</ion-button
+          >
+          <ion-button class="login-lost-password" fill="clear" size="small" @click=${run(screen.lostPassword)}
+            >Lost Password?</ion-button
+          >
+        </div>
+      </div>
+    </div>
+  `;
+};
+
+function updateUsername(screen: LoginScreen, event: Event, deps: Deps): void {
+  screen.usernameField = inputValue(event);
+  screen.updateLoginDataUsername?.();
+  deps.ui.requestRender();
+}
+
+function updatePassword(screen: LoginScreen, event: Event, deps: Deps): void {
+  screen.passwordField = inputValue(event);
+  screen.updateLoginDataPassword?.();
+  deps.ui.requestRender();
+}
+
+function toggleRememberMe(screen: LoginScreen, event: Event, deps: Deps): void {
+  const checked = toggleChecked(event);
+  if (screen.settings) screen.settings.rememberMe = checked;
+  else screen.settings = { touchid: true, rememberMe: checked };
+  screen.rememberMeToggled?.();
+  deps.ui.requestRender();
+}
