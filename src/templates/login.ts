@@ -4,7 +4,6 @@ import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { Deps, Template } from '../routes/screenTypes';
 import type { AuthType, LoginScreen } from '../controllers/LoginCtrl';
@@ -14,7 +13,7 @@ import backgroundUrl from '../img/login-background.svg';
 import faceIconUrl from '../img/face.svg';
 import fingerprintIconUrl from '../img/fingerprint.svg';
 
-for (const define of [defineButton, defineInput, defineItem, defineList, defineToggle]) define();
+for (const define of [defineButton, defineInput, defineItem, defineToggle]) define();
 
 const backdropStyles = html`<style>
   .signin-screen {
@@ -124,8 +123,8 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
       ${signInBackdrop()} ${loginStyles}
       <div class="signin-body">
         ${signInLogo('login-logo')}
-        <ion-list class="login-fields" lines="full">
-          <ion-item>
+        <div class="login-fields" role="group" aria-label="Sign-in details">
+          <ion-item lines="full">
             <ion-input
               class="login-username"
               aria-label="Username"
@@ -145,7 +144,7 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
               >${biometricIcon(screen.authType)}</ion-button
             >
           </ion-item>
-          <ion-item>
+          <ion-item lines="none">
             <ion-input
               class="login-password"
               type="password"
@@ -159,7 +158,7 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
               }}
             ></ion-input>
           </ion-item>
-        </ion-list>
+        </div>
         <ion-button class="login-submit" expand="block" @click=${run(screen.login)}>Sign In</ion-button>
         <ion-item class="login-remember" lines="none">
           <ion-toggle

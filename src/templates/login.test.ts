@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'lit';
+import type { Deps, ScreenHandle } from '../routes/screenTypes';
+import type { LoginScreen } from '../controllers/LoginCtrl';
+import { loginTemplate } from './login';
+import faceIconUrl from '../img/face.svg';
+import fingerprintIconUrl from '../img/fingerprint.svg';
+
+// Ionic's components do not run under happy-dom; chromium covers them. Here the bindings are under test.
+vi.mock('@ionic/core/components/ion-button.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => {} }));
+vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => {} }));
+
+type Field = HTMLElement & { value?: unknown; checked?: unknown };
+
+const requestRender = vi.fn();
+const deps = { ui: { requestRender } } as unknown as Deps;
+const handle = {} as ScreenHandle;
+let host: HTMLElement;
+
+function show(screen: LoginScreen): HTMLElement {
+  host = document.createElement('div');
+  document.body.append(host);
+  render(loginTemplate(screen, handle, deps), host);
+  return host;
+}
+
+function el(selector: string): Field {
+  const found = host.querySelector<Field>(selector);
+  if (!found) throw new Error(`nothing matches ${selector}`);
+  return found;
+}
+
+function buttonByText(text: string): Field {
+  const found = [...host.querySelectorAll<Field>('ion-button')].find((b) => b.textContent?.trim() === text);
+  if (!found) throw new Error(`no button "${text}"`);
+  return found;
+}
+
+function type(selector: string, value: string): void {
+  const input = el(selector);
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+}
+
+afterEach(() => {
+  host?.remove();
+  requestRender.mockClear();
+});
+
+describe('login template', () => {
+  it('lays out the fields, the biometric control, the buttons and the toggle in order, each named', () => {
+    show({});
+    const username = el('ion-input.login-username');
+    const password = el('ion-input.login-password');
+    expect(username.getAttribute('placeholder')).toBe('VTQ Agent Username');
+    expect(username.getAttribute('aria-label')).toBe('Username');
+    expect(password.getAttribute('placeholder')).toBe('Password');
+    expect(password.getAttribute('type')).toBe('password');
+    expect(password.getAttribute('aria-label')).toBe('Password');
+    expect(el('img.login-logo').getAttribute('alt')).toBe('VTQ');
+    expect(el('.login-remember ion-toggle').textContent?.trim()).toBe('Remember Me');
+
+    const order = [...host.querySelectorAll('ion-input, .login-biometric, ion-button, ion-toggle')].map(
+      (node) => node.getAttribute('aria-label') ?? node.textContent?.trim(),
+    );
+    expect(order).toEqual([
+      'Username',
+      'Sign in with biometrics',
+      'Password',
+      'Sign In',
+      'Remember Me',
+      'Register',
+      'Lost Password?',
+    ]);
+    // The biometric control sits at the end of the username field's row.
+    expect(el('.login-biometric').closest('ion-item')).toBe(username.closest('ion-item'));
+    expect(el('.login-biometric').getAttribute('slot')).toBe('end');
+  });
+
+  it.each([
+    ['face', faceIconUrl, 'Sign in with face recognition'],
+    ['touch', fingerprintIconUrl, 'Sign in with fingerprint'],
+    [false, undefined, 'Sign in with biometrics'],
+    [undefined, undefined, 'Sign in with biometrics'],
+  ] as const)('authType %s shows its icon and keeps the control tappable', (authType, icon, label) => {
+    const biometric = vi.fn();
+    show({ authType, biometric });
+    const control = el('.login-biometric');
+    expect(control.getAttribute('aria-label')).toBe(label);
+    const img = control.querySelector('img');
+    if (icon) {
+      expect(img?.getAttribute('src')).toBe(icon);
+      expect(img?.getAttribute('alt')).toBe('');
+    } else expect(img).toBeNull();
+    control.click();
+    expect(biometric).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows stored texts as plain field values, never as markup', () => {
+    const hostile = '<img src=x onerror="window.pwned=1">';
+    show({
+      usernameField: hostile,
+      passwordField: '"><script>x</script>',
+      settings: { touchid: true, rememberMe: true },
+    });
+    expect(el('ion-input.login-username').value).toBe(hostile);
+    expect(el('ion-input.login-password').value).toBe('"><script>x</script>');
+    expect(host.querySelectorAll('img')).toHaveLength(2); // the backdrop and the logo only
+    expect(host.querySelector('script')).toBeNull();
+    expect(el('ion-toggle').checked).toBe(true);
+  });
+
+  it.each([
+    ['ion-input.login-username', 'usernameField', 'updateLoginDataUsername', ' Agent Ünïcode <b>'],
+    ['ion-input.login-password', 'passwordField', 'updateLoginDataPassword', 'p@ss word ✓'],
+  ] as const)('typing into %s sets %s before %s runs', (selector, field, operation, text) => {
+    const screen: LoginScreen = {};
+    const seen: unknown[] = [];
+    screen[operation] = () => seen.push(screen[field]);
+    show(screen);
+    type(selector, text);
+    expect(seen).toEqual([text]);
+    expect(requestRender).toHaveBeenCalled();
+  });
+
+  it('before the device is ready, typing fills the fields and every control does nothing', () => {
+    const screen: LoginScreen = {};
+    show(screen);
+    type('ion-input.login-username', 'agentone');
+    type('ion-input.login-password', 'secret');
+    for (const text of ['Sign In', 'Lost Password?']) buttonByText(text).click();
+    el('.login-biometric').click();
+    el('ion-toggle').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(screen.usernameField).toBe('agentone');
+    expect(screen.passwordField).toBe('secret');
+    expect(screen.settings?.rememberMe).toBe(true);
+  });
+
+  it.each([true, false])(
+    'switching "Remember Me" to %s sets the value before rememberMeToggled runs',
+    (checked) => {
+      const screen: LoginScreen = { settings: { touchid: true, rememberMe: !checked } };
+      const seen: unknown[] = [];
+      screen.rememberMeToggled = () => seen.push(screen.settings?.rememberMe);
+      show(screen);
+      el('ion-toggle').dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+      expect(seen).toEqual([checked]);
+      expect(screen.settings?.touchid).toBe(true);
+    },
+  );
+
+  it.each([
+    ['Sign In', 'login'],
+    ['Register', 'register'],
+    ['Lost Password?', 'lostPassword'],
+  ] as const)('"%s" runs %s', (text, operation) => {
+    const screen: LoginScreen = {};
+    const called = vi.fn();
+    screen[operation] = called;
+    show(screen);
+    buttonByText(text).click();
+    expect(called).toHaveBeenCalledTimes(1);
+  });
+
+  it('Enter in the password field signs in; other keys do not', () => {
+    const login = vi.fn();
+    show({ login });
+    const password = el('ion-input.login-password');
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
+    expect(login).not.toHaveBeenCalled();
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+});
