@@ -53,6 +53,8 @@ export interface PushFacility {
   setExternalUserId(id: string): void;
   whenReady(step: () => void): void;
   sendTags(tags: Record<string, string | undefined>, sent: (result: unknown) => void): void;
+  /** Starts the push client with the service's app id (see startPush in ./index). */
+  start?(appId: string): void;
 }
 
 export interface InAppBrowser {

@@ -1,0 +1,72 @@
+// Plain alerts in the browser: an accessible modal in the page (one text and an OK button) instead of
+// window.alert, which would block the page and hide the text from tests. Alerts show one at a time.
+import { steps } from '../../core/steps';
+import type { PlainAlerts } from '../types';
+
+const STYLE_ID = 'orvello-plain-alert-style';
+const CSS = `
+.orvello-plain-alert{position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;
+background:rgba(0,0,0,.32);font-family:-apple-system,system-ui,Roboto,"Helvetica Neue",sans-serif}
+.orvello-plain-alert [role=alertdialog]{background:#fff;color:#000;border-radius:14px;width:min(270px,80vw);
+box-shadow:0 8px 28px rgba(0,0,0,.28);text-align:center;overflow:hidden}
+.orvello-plain-alert p{margin:0;padding:20px 16px;font-size:15px;line-height:1.35;overflow-wrap:anywhere}
+.orvello-plain-alert button{display:block;width:100%;border:0;border-top:1px solid #d8d8dc;background:none;
+color:#0a66d8;font-size:17px;font-weight:600;padding:12px;cursor:pointer}
+.orvello-plain-alert button:focus-visible{outline:2px solid #0a66d8;outline-offset:-2px}`;
+
+function addStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  doc.head.append(style);
+}
+
+let counter = 0;
+
+function show(doc: Document, message: string): Promise<void> {
+  addStyle(doc);
+  counter += 1;
+  const textId = `orvello-plain-alert-text-${counter}`;
+  const backdrop = doc.createElement('div');
+  backdrop.className = 'orvello-plain-alert';
+  const dialog = doc.createElement('div');
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-describedby', textId);
+  dialog.setAttribute('aria-label', 'Alert');
+  const text = doc.createElement('p');
+  text.id = textId;
+  text.textContent = message;
+  const ok = doc.createElement('button');
+  ok.type = 'button';
+  ok.textContent = 'OK';
+  dialog.append(text, ok);
+  backdrop.append(dialog);
+
+  const before = doc.activeElement as HTMLElement | null;
+  return new Promise((resolve) => {
+    const dismiss = (): void => {
+      backdrop.remove();
+      before?.focus?.();
+      resolve();
+    };
+    ok.addEventListener('click', dismiss, { once: true });
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') dismiss();
+    });
+    doc.body.append(backdrop);
+    ok.focus();
+  });
+}
+
+export function createPageAlerts(doc: Document = document): PlainAlerts {
+  let queue: Promise<void> = Promise.resolve();
+  return {
+    alert(message) {
+      const shown = queue.then(() => show(doc, String(message)));
+      queue = shown;
+      return steps.track(shown);
+    },
+  };
+}

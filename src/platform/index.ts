@@ -1,0 +1,82 @@
+// Chooses the device's facilities inside the native shell and the browser's everywhere else.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { Dialog } from '@capacitor/dialog';
+import { App } from '@capacitor/app';
+import { InAppBrowser } from '@capacitor/inappbrowser';
+import type { Config } from '../config';
+import type { Platform, PushFacility } from './types';
+import { createConsole } from './console';
+import { MemoryStorage } from './memoryStorage';
+import { createDocumentSignals } from './signals';
+import { createLocalKeyValueStorage } from './browser/localKeyValueStorage';
+import { createEncryptedSecureStorage } from './browser/encryptedSecureStorage';
+import { createIndexedDbVault } from './browser/indexedDbVault';
+import { createPageAlerts } from './browser/pageAlerts';
+import { createSimulatedBiometric } from './browser/simulatedBiometric';
+import { createSimulatedPush } from './browser/simulatedPush';
+import { createWindowInAppBrowser } from './browser/windowInAppBrowser';
+import { createPreferencesKeyValueStorage } from './native/preferencesKeyValueStorage';
+import { createKeychainSecureStorage } from './native/keychainSecureStorage';
+import { createDialogAlerts } from './native/dialogAlerts';
+import { createBiometricAuth } from './native/biometricAuth';
+import { createOneSignalPush } from './native/oneSignalPush';
+import { createCapacitorInAppBrowser } from './native/capacitorInAppBrowser';
+import { createAppBackButton } from './native/appBackButton';
+
+export type { Platform } from './types';
+export { isOpenableAddress } from './outsideAddress';
+
+function nativePlatform(): Platform {
+  const log = createConsole();
+  return {
+    console: log,
+    signals: createDocumentSignals(document, log, { waitForCordova: true }),
+    alerts: createDialogAlerts(Dialog),
+    storage: createPreferencesKeyValueStorage(Preferences),
+    secureStorage: createKeychainSecureStorage(SecureStorage),
+    biometric: Capacitor.isPluginAvailable('BiometricAuthNative')
+      ? createBiometricAuth(BiometricAuth)
+      : undefined,
+    push: createOneSignalPush(window, log),
+    inAppBrowser: createCapacitorInAppBrowser(InAppBrowser, log),
+    backButton: createAppBackButton(App, log),
+  };
+}
+
+function browserStorage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function browserPlatform(config: Config): Platform {
+  const log = createConsole();
+  const storage = browserStorage();
+  return {
+    console: log,
+    signals: createDocumentSignals(document, log, { waitForCordova: false }),
+    alerts: createPageAlerts(document),
+    storage: createLocalKeyValueStorage(storage ?? new MemoryStorage()),
+    secureStorage: createEncryptedSecureStorage(createIndexedDbVault()),
+    biometric: createSimulatedBiometric(config.biometricSimulation, storage),
+    push: createSimulatedPush(config.pushSimulatedPlayerId, storage, log),
+    inAppBrowser: createWindowInAppBrowser(window, log),
+    backButton: { onBack() {} },
+  };
+}
+
+export function createPlatform(config: Config): Platform {
+  return Capacitor.isNativePlatform() ? nativePlatform() : browserPlatform(config);
+}
+
+/** Starts the push client with the service's app id; an empty id leaves push off. */
+export function startPush(platform: Platform, appId: string): void {
+  platform.push.start?.(appId);
+}
+
+export type { PushFacility };

@@ -1,0 +1,87 @@
+// Push on the device: the OneSignal Cordova plugin, which Cordova loads as window.plugins.OneSignal.
+import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import { steps } from '../../core/steps';
+import type { DiagnosticConsole, PushFacility } from '../types';
+
+interface PluginHost {
+  plugins?: { OneSignal?: OneSignalPlugin };
+}
+
+function definedTags(tags: Record<string, string | undefined>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(tags)) if (value !== undefined) kept[name] = value;
+  return kept;
+}
+
+export function createOneSignalPush(
+  host: PluginHost,
+  log: DiagnosticConsole,
+): PushFacility & { start(appId: string): void } {
+  let started = false;
+  let waiting: Array<() => void> = [];
+  const plugin = (): OneSignalPlugin | undefined => host.plugins?.OneSignal;
+  const step = (work: () => void): void => {
+    try {
+      work();
+    } catch (error) {
+      log.error('[push]', error);
+    }
+    steps.after();
+  };
+
+  return {
+    get pluginsPresent() {
+      return host.plugins !== undefined;
+    },
+    get pushPresent() {
+      return plugin() !== undefined;
+    },
+    start(appId) {
+      const oneSignal = plugin();
+      if (started || !oneSignal || !appId) return;
+      oneSignal.initialize(appId);
+      started = true;
+      const ready = waiting;
+      waiting = [];
+      for (const work of ready) step(work);
+    },
+    getIds(handler) {
+      const subscription = plugin()?.User.pushSubscription;
+      if (!subscription) return;
+      let reported = false;
+      const report = (id: string | null | undefined): void => {
+        if (reported || !id) return;
+        reported = true;
+        step(() => handler({ userId: id }));
+      };
+      // The id arrives once the device has registered; until then wait for the subscription to change.
+      const onChange = (event: PushSubscriptionChangedState): void => {
+        report(event.current.id);
+        if (reported) subscription.removeEventListener('change', onChange);
+      };
+      subscription.addEventListener('change', onChange);
+      steps
+        .track(subscription.getIdAsync())
+        .then((id) => {
+          report(id);
+          if (reported) subscription.removeEventListener('change', onChange);
+        })
+        .catch((error: unknown) => log.error('[push] could not read the push subscription id', error));
+    },
+    setExternalUserId(id) {
+      plugin()?.login(String(id));
+    },
+    whenReady(work) {
+      if (started) step(work);
+      else waiting.push(work);
+    },
+    sendTags(tags, sent) {
+      const oneSignal = plugin();
+      if (!oneSignal) return;
+      const kept = definedTags(tags);
+      oneSignal.User.addTags(kept);
+      // The plugin does not confirm; the tags handed over are what was sent.
+      void steps.track(Promise.resolve()).then(() => step(() => sent(kept)));
+    },
+  };
+}
