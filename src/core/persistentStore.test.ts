@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { createPersistentStore } from './persistentStore';
+import { AbsentValueError } from './storeTypes';
+import type { Value } from './json';
+
+function setup(seed: Record<string, string> = {}) {
+  const fake = createFakePlatform({ storage: seed });
+  const store = createPersistentStore({ storage: fake.platform.storage, log: fake.platform.console });
+  return { fake, store };
+}
+
+/** A second run over the same lasting storage. */
+async function restart(fake: ReturnType<typeof createFakePlatform>) {
+  const again = createPersistentStore({ storage: fake.platform.storage, log: fake.platform.console });
+  await again.load();
+  return again;
+}
+
+describe('persistentStore values', () => {
+  it.each<[string, Value]>([
+    ['text', 'agentone'],
+    ['empty text', ''],
+    ['number', 42.5],
+    ['zero', 0],
+    ['true', true],
+    ['false', false],
+    ['null', null],
+    ['empty list', []],
+    ['list', [1, 'two', { three: 3 }]],
+    ['empty record', {}],
+    ['record', { a: [1], b: { c: null } }],
+  ])('keeps a %s with its kind across a restart', async (_name, value) => {
+    const { fake, store } = setup();
+    store.set('key', value);
+    expect(store.get('key')).toEqual(value);
+    await store.flush();
+    const again = await restart(fake);
+    expect(again.get('key')).toStrictEqual(value);
+  });
+
+  it('hands back the value written, without copying it on each read', () => {
+    const { store } = setup();
+    const big = { rows: Array.from({ length: 1000 }, (_, i) => ({ i })) };
+    store.set('data', big);
+    expect(store.get('data')).toBe(big);
+    expect(store.get('data')).toBe(store.get('data'));
+  });
+
+  it('removes a key written with the absent value, in memory and in lasting storage', async () => {
+    const { fake, store } = setup();
+    store.set('username', 'agentone');
+    await store.flush();
+    store.set('username', undefined);
+    expect(store.get('username')).toBeUndefined();
+    expect(store.keys()).not.toContain('username');
+    await store.flush();
+    expect(fake.storage.entries.has('username')).toBe(false);
+    expect((await restart(fake)).get('username')).toBeUndefined();
+  });
+
+  it('gives the absent value for a key never written', () => {
+    expect(setup().store.get('nothing')).toBeUndefined();
+  });
+
+  it('keeps record keys in JSON order: whole numbers rising first, then the rest as received', async () => {
+    const { fake } = setup({ statements: '{"b":1,"10":2,"a":3,"2":4,"-1":5,"01":6}' });
+    const store = await restart(fake);
+    expect(Object.keys(store.get('statements') as object)).toEqual(['2', '10', 'b', 'a', '-1', '01']);
+  });
+});
+
+describe('persistentStore field writes', () => {
+  it.each<[string, Value, Value]>([
+    ['text', 'abc', undefined],
+    ['number', 7, undefined],
+    ['boolean', true, undefined],
+    ['null', null, undefined],
+  ])('loses a field written into a %s', async (_kind, value) => {
+    const { fake, store } = setup();
+    store.set('settings', value);
+    store.setField('settings', 'rememberMe', true);
+    expect(store.getField('settings', 'rememberMe')).toBeUndefined();
+    expect(store.get('settings')).toEqual(value);
+    await store.flush();
+    expect((await restart(fake)).get('settings')).toEqual(value);
+  });
+
+  it('keeps a field written into a record, across a restart', async () => {
+    const { fake, store } = setup();
+    store.set('settings', { touchid: true });
+    store.setField('settings', 'rememberMe', true);
+    expect(store.getField('settings', 'rememberMe')).toBe(true);
+    await store.flush();
+    const again = await restart(fake);
+    expect(again.get('settings')).toEqual({ touchid: true, rememberMe: true });
+  });
+
+  it('keeps a field written into a list for the run only', async () => {
+    const { fake, store } = setup();
+    store.set('settings', []);
+    store.setField('settings', 'rememberMe', true);
+    expect(store.getField('settings', 'rememberMe')).toBe(true);
+    await store.flush();
+    const again = await restart(fake);
+    expect(again.get('settings')).toEqual([]);
+    expect(again.getField('settings', 'rememberMe')).toBeUndefined();
+  });
+
+  it('keeps an element written by index into a list', async () => {
+    const { fake, store } = setup();
+    store.set('list', ['a', 'b']);
+    store.setField('list', '1', 'c');
+    await store.flush();
+    expect((await restart(fake)).get('list')).toEqual(['a', 'c']);
+  });
+
+  it('removes a record field written with the absent value', async () => {
+    const { fake, store } = setup();
+    store.set('settings', { rememberMe: true, touchid: false });
+    store.setField('settings', 'rememberMe', undefined);
+    expect(Object.keys(store.get('settings') as object)).toEqual(['touchid']);
+    await store.flush();
+    expect((await restart(fake)).get('settings')).toEqual({ touchid: false });
+  });
+
+  it('fails to read or write a field of an absent value', () => {
+    const { store } = setup();
+    expect(() => store.getField('settings', 'rememberMe')).toThrow(AbsentValueError);
+    expect(() => store.setField('settings', 'rememberMe', true)).toThrow(AbsentValueError);
+  });
+
+  it.each([
+    ['a text', 'abc', 'length'],
+    ['a record', {}, 'constructor'],
+    ['a record', {}, 'toString'],
+  ])('reads nothing inherited from %s (%s)', (_kind, value, field) => {
+    const { store } = setup();
+    store.set('v', value);
+    expect(store.getField('v', field)).toBeUndefined();
+  });
+
+  it('stores a field named __proto__ as a plain field', async () => {
+    const { fake, store } = setup();
+    store.set('r', {});
+    store.setField('r', '__proto__', { polluted: true });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    await store.flush();
+    expect(fake.storage.entries.get('r')).toBe('{"__proto__":{"polluted":true}}');
+  });
+});
+
+describe('persistentStore lasting storage', () => {
+  it('writes one batch per macrotask, holding only the changed and removed keys', async () => {
+    const { fake, store } = setup({ keep: '"x"', old: '1' });
+    await store.load();
+    store.set('a', 1);
+    store.set('a', 2);
+    store.set('b', 'two');
+    store.set('old', undefined);
+    expect(fake.storage.writes).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.flush();
+    expect(fake.storage.writes).toEqual([{ changed: { a: '2', b: '"two"' }, removed: ['old'] }]);
+    expect(fake.storage.entries.get('keep')).toBe('"x"');
+  });
+
+  it('writes nothing when nothing changed', async () => {
+    const { fake, store } = setup({ a: '1' });
+    await store.load();
+    await store.flush();
+    expect(fake.storage.writes).toHaveLength(0);
+  });
+
+  it('drops a value that cannot be read back, with a log line, and still loads the rest', async () => {
+    const { fake, store } = setup({ good: '{"a":1}', bad: '{"a":', alsoBad: 'undefined' });
+    await store.load();
+    expect(store.get('good')).toEqual({ a: 1 });
+    expect(store.get('bad')).toBeUndefined();
+    expect(store.keys()).toEqual(['good']);
+    expect(fake.console.texts().filter((line) => line.includes('cannot be read back'))).toHaveLength(2);
+    await store.flush();
+    expect([...fake.storage.entries.keys()]).toEqual(['good']);
+  });
+
+  it('starts empty with a log line when lasting storage cannot be read at all', async () => {
+    const fake = createFakePlatform();
+    const store = createPersistentStore({
+      storage: { ...fake.platform.storage, readAll: () => Promise.reject(new Error('blocked')) },
+      log: fake.platform.console,
+    });
+    await store.load();
+    expect(store.keys()).toEqual([]);
+    expect(fake.console.lines.some((line) => line.level === 'error')).toBe(true);
+  });
+
+  it('resets by clearing lasting storage once, then writing what was set after', async () => {
+    const { fake } = setup({ a: '1', b: '2' });
+    let resets = 0;
+    const withHook = createPersistentStore({
+      storage: fake.platform.storage,
+      log: fake.platform.console,
+      onReset: () => (resets += 1),
+    });
+    await withHook.load();
+    withHook.reset();
+    expect(withHook.keys()).toEqual([]);
+    expect(resets).toBe(1);
+    withHook.set('c', true);
+    await withHook.flush();
+    expect(fake.storage.clears()).toBe(1);
+    expect(Object.fromEntries(fake.storage.entries)).toEqual({ c: 'true' });
+  });
+
+  it('encodes a value as it is at write time, not as it was at set time', async () => {
+    const { fake, store } = setup();
+    store.set('settings', {});
+    store.setField('settings', 'touchid', true);
+    await store.flush();
+    expect(fake.storage.entries.get('settings')).toBe('{"touchid":true}');
+  });
+
+  it('logs a failed write and writes the keys again with the next change', async () => {
+    const { fake, store } = setup();
+    fake.storage.failWrites(new Error('quota exceeded'));
+    store.set('a', 1);
+    await store.flush();
+    expect(fake.console.texts().some((line) => line.includes('could not write'))).toBe(true);
+    fake.storage.failWrites(undefined);
+    store.set('b', 2);
+    await store.flush();
+    expect(Object.fromEntries(fake.storage.entries)).toEqual({ a: '1', b: '2' });
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { createSecureCredentials } from './secureCredentials';
+
+function setup(secure: Record<string, string> = {}) {
+  const fake = createFakePlatform({ secure });
+  const credentials = createSecureCredentials(fake.platform.secureStorage, fake.platform.console);
+  return { fake, credentials };
+}
+
+describe('secureCredentials', () => {
+  it.each<[unknown, string]>([
+    ['pw', 'pw'],
+    [undefined, 'undefined'],
+    [false, 'false'],
+    [['a', 'b'], 'a,b'],
+  ])('keeps run entries as text: %j gives %j', (value, text) => {
+    const { credentials } = setup();
+    credentials.run.set('token', value);
+    expect(credentials.run.get('token')).toBe(text);
+  });
+
+  it('starts with empty run entries and the lasting entries of the last run', async () => {
+    const { credentials } = setup({ password: 'secret', token: 'jwt' });
+    await credentials.load();
+    expect(credentials.run.get('password')).toBeUndefined();
+    expect(credentials.run.get('token')).toBeUndefined();
+    expect(credentials.lasting.get('password')).toBe('secret');
+    expect(credentials.lasting.get('token')).toBe('jwt');
+  });
+
+  it('writes lasting entries behind, in order, and removes them', async () => {
+    const { fake, credentials } = setup();
+    credentials.lasting.set('password', 'one');
+    credentials.lasting.set('password', 'two');
+    expect(credentials.lasting.get('password')).toBe('two');
+    credentials.lasting.set('token', 'jwt');
+    await credentials.flush();
+    expect(Object.fromEntries(fake.secureStorage.entries)).toEqual({ password: 'two', token: 'jwt' });
+    credentials.lasting.clear();
+    expect(credentials.lasting.get('token')).toBeUndefined();
+    await credentials.flush();
+    expect(fake.secureStorage.entries.size).toBe(0);
+  });
+
+  it('drops a lasting entry that cannot be read, logging its name but not a value', async () => {
+    const { fake, credentials } = setup({ password: 'secret', token: 'jwt' });
+    fake.secureStorage.failRead('token');
+    await credentials.load();
+    await credentials.flush();
+    expect(credentials.lasting.get('token')).toBeUndefined();
+    expect(credentials.lasting.get('password')).toBe('secret');
+    expect(fake.secureStorage.entries.has('token')).toBe(false);
+    const text = fake.console.texts().join('\n');
+    expect(text).toContain('token');
+    expect(text).not.toContain('jwt');
+    expect(text).not.toContain('secret');
+  });
+
+  it('logs a failed lasting write without the value', async () => {
+    const fake = createFakePlatform();
+    const credentials = createSecureCredentials(
+      { ...fake.platform.secureStorage, set: () => Promise.reject(new Error('keychain locked')) },
+      fake.platform.console,
+    );
+    credentials.lasting.set('password', 'hunter2');
+    await credentials.flush();
+    const text = fake.console.texts().join('\n');
+    expect(text).toContain('could not write the lasting password');
+    expect(text).not.toContain('hunter2');
+  });
+});

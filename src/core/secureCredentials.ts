@@ -1,0 +1,83 @@
+// The password and the token. Run entries live in memory for this run; lasting entries live in the
+// device's secure storage, are read once at start and written behind. Values never reach a log line.
+import type { CredentialName, SecureCredentials } from './storeTypes';
+import { textForm } from './textForm';
+import type { DiagnosticConsole, SecureStorage } from '../platform/types';
+
+export const CREDENTIAL_NAMES: readonly CredentialName[] = ['password', 'token'];
+
+export function isCredentialName(key: string): key is CredentialName {
+  return key === 'password' || key === 'token';
+}
+
+export interface LoadedSecureCredentials extends SecureCredentials {
+  /** Reads both lasting entries; one that cannot be read is dropped with a log line. */
+  load(): Promise<void>;
+}
+
+const TAG = '[secureCredentials]';
+
+export function createSecureCredentials(
+  secureStorage: SecureStorage,
+  log: Pick<DiagnosticConsole, 'warn' | 'error'>,
+): LoadedSecureCredentials {
+  const run = new Map<CredentialName, string>();
+  const lasting = new Map<CredentialName, string>();
+  let writing: Promise<void> = Promise.resolve();
+
+  /** Queues the entry's current value for secure storage, behind earlier writes so they land in order. */
+  const writeBehind = (name: CredentialName): void => {
+    const value = lasting.get(name);
+    writing = writing.then(async () => {
+      try {
+        if (value === undefined) await secureStorage.remove(name);
+        else await secureStorage.set(name, value);
+      } catch (error) {
+        // The error text of a storage failure holds no value; the value itself is never logged.
+        log.error(
+          TAG,
+          `could not write the lasting ${name}:`,
+          error instanceof Error ? error.message : 'failed',
+        );
+      }
+    });
+  };
+
+  const setLasting = (name: CredentialName, value: string | undefined): void => {
+    if (value === undefined) lasting.delete(name);
+    else lasting.set(name, value);
+    writeBehind(name);
+  };
+
+  return {
+    async load() {
+      for (const name of CREDENTIAL_NAMES) {
+        try {
+          const value = await secureStorage.get(name);
+          if (value !== undefined) lasting.set(name, value);
+        } catch {
+          log.warn(TAG, `dropped the lasting ${name}: it cannot be read back`);
+          writeBehind(name);
+        }
+      }
+    },
+    run: {
+      get: (name) => run.get(name),
+      set: (name, value) => {
+        run.set(name, textForm(value));
+      },
+      remove: (name) => {
+        run.delete(name);
+      },
+    },
+    lasting: {
+      get: (name) => lasting.get(name),
+      set: setLasting,
+      remove: (name) => setLasting(name, undefined),
+      clear: () => {
+        for (const name of CREDENTIAL_NAMES) setLasting(name, undefined);
+      },
+    },
+    flush: () => writing,
+  };
+}

@@ -1,0 +1,40 @@
+// The store of one run: texts only, in memory, empty at every start.
+import type { SessionStore } from './storeTypes';
+import { textForm } from './textForm';
+
+export interface SessionStoreOptions {
+  /** Keys that belong elsewhere (the run credentials): reads, writes and removals are handed over. */
+  redirect?: {
+    owns(key: string): boolean;
+    get(key: string): string | undefined;
+    set(key: string, value: unknown): void;
+    remove(key: string): void;
+  };
+}
+
+export function createSessionStore(options: SessionStoreOptions = {}): SessionStore {
+  const { redirect } = options;
+  const texts = new Map<string, string>();
+  return {
+    get(key) {
+      if (redirect?.owns(key)) return redirect.get(key);
+      return texts.get(key);
+    },
+    set(key, value) {
+      if (redirect?.owns(key)) redirect.set(key, value);
+      else texts.set(key, textForm(value));
+    },
+    // A text takes no fields.
+    setField() {},
+    remove(key) {
+      if (redirect?.owns(key)) redirect.remove(key);
+      else texts.delete(key);
+    },
+    clear() {
+      texts.clear();
+    },
+    keys() {
+      return [...texts.keys()];
+    },
+  };
+}
