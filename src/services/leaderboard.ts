@@ -112,6 +112,14 @@ export function storedList(leaderboard: Value, part: LeaderboardPart): Leaderboa
   return Array.isArray(list) ? list.filter(isRecord) : undefined;
 }
 
+/** The entries of a leaderboard's part as received: a list or a keyed collection, in source order. */
+export function sourceList(leaderboard: Value, part: LeaderboardPart): LeaderboardEntry[] | undefined {
+  if (!isRecord(leaderboard)) return undefined;
+  const collection = leaderboard[part];
+  if (!Array.isArray(collection) && !isRecord(collection)) return undefined;
+  return collectionValues(collection).filter(isRecord);
+}
+
 /** Puts a list into the persistent `leaderboard`, by the store's field rules; nothing when it is gone. */
 function storeList(persistent: PersistentStore, part: LeaderboardPart, list: LeaderboardEntry[]): void {
   if (persistent.get('leaderboard') === undefined) return;
