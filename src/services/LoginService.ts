@@ -1,0 +1,209 @@
+// Signs the agent in against the portal and stores the login bundle in the three stores.
+import { countsAsTrue, isRecord, type Json, type JsonRecord } from '../core/json';
+import type { EventScope, Payload } from '../core/events';
+import type { StorageService } from '../core/storeTypes';
+import type { PlainAlerts } from '../platform/types';
+import type { Logger } from '../routes/screenTypes';
+import type { LoginData, PortalClient } from './portalClient';
+import type { LoginService } from './serviceTypes';
+import { mergeSettings } from './settingsMerge';
+import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
+
+export const LOGIN_FAILED_ALERT =
+  'Could not authenticate account. Please check your username and password, and try again.';
+export const WRONG_CREDENTIALS = 'Wrong credentials.';
+
+export interface LoginServiceDeps {
+  readonly stores: StorageService;
+  readonly portal: Pick<PortalClient, 'requestToken'>;
+  /** The app-wide level: "loginData" goes out on it. */
+  readonly appScope: EventScope;
+  readonly alerts: PlainAlerts;
+  readonly log: Logger;
+}
+
+/** The bundle's collections, stored as JSON text, in storing order (`reports` repeats `sale_reports`). */
+const COLLECTION_KEYS: ReadonlyArray<readonly [key: string, field: string]> = [
+  ['referrals', 'referrals'],
+  ['notifications', 'notifications'],
+  ['kpw', 'kpw'],
+  ['statements', 'statements'],
+  ['sale_reports', 'sale_reports'],
+  ['reports', 'sale_reports'],
+  ['visits', 'visits'],
+  ['newsletters', 'newsletters'],
+  ['newsletters_mailchimp', 'newsletters_mailchimp'],
+  ['referrals', 'referrals'],
+  ['videos', 'videos'],
+  ['leaderboard', 'leaderboard'],
+];
+
+const PROFILE_KEYS = [
+  'user_id',
+  'user_last_name',
+  'user_display_name',
+  'username',
+  'user_nicename',
+  'user_email',
+];
+
+class NotABundleError extends Error {
+  constructor(readonly answer: unknown) {
+    super('the answer is not a login bundle');
+    this.name = 'NotABundleError';
+  }
+}
+
+const has = (bundle: JsonRecord, field: string): boolean =>
+  Object.prototype.hasOwnProperty.call(bundle, field);
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const flag = (bundle: JsonRecord, field: string): boolean | null =>
+  has(bundle, field) ? countsAsTrue(bundle[field]) : null;
+
+/** The first-name rule: the first name, else the display name, else the nicename, else the username. */
+export function firstNameOf(bundle: JsonRecord): Json | undefined {
+  if (!has(bundle, 'user_first_name')) return undefined;
+  if (isFilledText(bundle.user_first_name)) return bundle.user_first_name;
+  if (has(bundle, 'user_display_name'))
+    return isFilledText(bundle.user_display_name) ? bundle.user_display_name : undefined;
+  if (has(bundle, 'user_nicename'))
+    return isFilledText(bundle.user_nicename) ? bundle.user_nicename : undefined;
+  return bundle.username;
+}
+
+function withoutToken(bundle: JsonRecord): JsonRecord {
+  const copy: JsonRecord = { ...bundle };
+  delete copy.token;
+  return copy;
+}
+
+function credentialPayload(username: unknown, password: unknown): Payload {
+  const payload: Payload = {};
+  if (username !== undefined) payload.username = username;
+  if (password !== undefined) payload.password = password;
+  return payload;
+}
+
+export function createLoginService(deps: LoginServiceDeps): LoginService {
+  const { stores, log } = deps;
+  const { persistent: P, session: S, secure } = stores;
+
+  /** Both stores, one key: P keeps the value as it came, S its text form. */
+  const both = (key: string, value: Json | undefined): void => {
+    S.set(key, value);
+    P.set(key, value);
+  };
+
+  function storeBundle(bundle: JsonRecord, loginData: LoginData): void {
+    const username = loginData.username.toLowerCase();
+    log.log('Authenticated');
+    const deviceSettings = P.get('settings');
+    P.reset();
+    const kept = withoutToken(bundle);
+    P.set('data', kept);
+
+    P.set('username', username);
+    secure.lasting.set('password', loginData.password);
+    P.set('isAgent', bundle.is_agent);
+    P.set('tier_1', bundle.tier_1);
+    P.set('view_kpw', bundle.view_kpw);
+
+    S.set('username', username);
+    secure.run.set('password', loginData.password);
+    S.set('isAgent', bundle.is_agent);
+    S.set('tier_1', bundle.tier_1);
+
+    if (has(bundle, 'divid')) both('divid', bundle.divid);
+    both('tier_1', flag(bundle, 'tier_1'));
+
+    if (has(bundle, 'has_onesignal_id')) both('has_onesignal_id', bundle.has_onesignal_id);
+    else both('onesignal_id', false);
+    if (has(bundle, 'onesignal_id')) {
+      const id = bundle.onesignal_id;
+      if (typeof id === 'string' && id.length > 1) both('onesignal_id', id);
+    } else both('onesignal_id', false);
+
+    both('isAgent', flag(bundle, 'is_agent'));
+    if (has(bundle, 'uniqid')) both('uniqid', bundle.uniqid);
+    if (has(bundle, 'loggedIn')) both('loggedIn', bundle.loggedIn);
+    if (has(bundle, 'view_kpw')) both('view_kpw', bundle.view_kpw);
+
+    const firstName = firstNameOf(bundle);
+    if (firstName !== undefined) both('user_first_name', firstName);
+
+    // Each collection is encoded once; both stores take the same text.
+    const texts = new Map<string, string | undefined>();
+    const textOf = (field: string): string | undefined => {
+      if (!texts.has(field)) texts.set(field, has(bundle, field) ? JSON.stringify(bundle[field]) : undefined);
+      return texts.get(field);
+    };
+
+    if (has(bundle, 'token')) secure.lasting.set('token', String(bundle.token));
+    for (const key of PROFILE_KEYS) P.set(key, bundle[key]);
+    for (const [key, field] of COLLECTION_KEYS) P.set(key, textOf(field));
+
+    secure.run.set('token', bundle.token);
+    for (const key of PROFILE_KEYS) S.set(key, bundle[key]);
+    for (const [key, field] of COLLECTION_KEYS) S.set(key, textOf(field));
+
+    // The device's preferences outlive the reset; the session keeps the bundle's settings as sent.
+    if (countsAsTrue(bundle.settings)) S.set('settings', JSON.stringify(bundle.settings));
+    else S.set('settings', '[]');
+    P.set('settings', mergeSettings(bundle.settings, deviceSettings));
+
+    S.set('data', bundle);
+    P.set('data', kept);
+  }
+
+  async function fail(error: unknown, loginData: LoginData): Promise<never> {
+    const secrets = [loginData.password, secure.run.get('token'), secure.lasting.get('token')];
+    log.error('Failed to log in. Error:', redactedText(failureSummary(error), secrets));
+    const dismissed = deps.alerts.alert(LOGIN_FAILED_ALERT);
+    const answer =
+      error instanceof NotABundleError ? `not a login bundle: ${kindOf(error.answer)}` : errorAnswer(error);
+    log.error(redactedText(answer, secrets));
+    await dismissed.catch(() => undefined);
+    throw WRONG_CREDENTIALS;
+  }
+
+  return {
+    async loginUser(name, pw) {
+      let username: string | undefined = name ?? undefined;
+      let password: string | undefined = pw ?? undefined;
+      if (username === undefined) {
+        log.log('username is undefined by the time it gets to the login() function');
+        const stored = P.get('username');
+        if (isFilledText(stored)) username = stored;
+      }
+      if (password === undefined) {
+        log.log('password is undefined by the time it gets to the login() function');
+        const stored = secure.lasting.get('password');
+        if (isFilledText(stored)) password = stored;
+      }
+      const loginData: LoginData = { username: username ?? '', password: password ?? '' };
+      if (loginData.username === '') log.log('services -> login(): username is empty');
+      if (loginData.password === '') log.log('services -> login(): password is empty');
+
+      deps.appScope.send('loginData', { username: loginData.username, password: loginData.password });
+
+      let bundle: JsonRecord;
+      try {
+        const answer = await deps.portal.requestToken(loginData);
+        if (!isRecord(answer)) throw new NotABundleError(answer);
+        bundle = answer;
+      } catch (error) {
+        return fail(error, loginData);
+      }
+      storeBundle(bundle, loginData);
+      deps.appScope.send('loginData', credentialPayload(name, pw));
+      return `Welcome ${String(name)}.`;
+    },
+  };
+}
+
+function kindOf(answer: unknown): string {
+  if (answer === null) return 'null';
+  if (Array.isArray(answer)) return 'a list';
+  if (answer === '' || answer === undefined) return 'an empty answer';
+  return typeof answer === 'string' ? 'a text' : typeof answer;
+}

@@ -1,0 +1,54 @@
+// Joins the shared services: one HTTP client with the request authorisation, the portal client and the
+// login service. The first use of the login service in a run captures the persistent `data` as the
+// app-wide `data`.
+import type { EventScope } from '../core/events';
+import type { StorageService } from '../core/storeTypes';
+import type { Platform } from '../platform/types';
+import type { Config } from '../config';
+import type { AppWide, Logger } from '../routes/screenTypes';
+import type { Services } from './serviceTypes';
+import { createAuthInterceptor } from './authInterceptor';
+import { createHttpClient } from './httpClient';
+import { createPortalClient } from './portalClient';
+import { createLoginService } from './LoginService';
+
+export interface ServicesDeps {
+  readonly stores: StorageService;
+  readonly platform: Platform;
+  readonly config: Pick<Config, 'portalBaseUrl'>;
+  /** The app-wide level of the event tree. */
+  readonly appScope: EventScope;
+  /** Receives `data` at the first use of the login service. */
+  readonly app: AppWide;
+  readonly log?: Logger;
+  readonly timeoutMs?: number;
+}
+
+export function createServices(deps: ServicesDeps): Services {
+  const { stores, platform, config, app } = deps;
+  const interceptor = createAuthInterceptor({
+    credentials: stores.secure,
+    portalBaseUrl: config.portalBaseUrl,
+  });
+  const http = createHttpClient({ interceptor, timeoutMs: deps.timeoutMs });
+  const portal = createPortalClient(config.portalBaseUrl, http);
+  const login = createLoginService({
+    stores,
+    portal,
+    appScope: deps.appScope,
+    alerts: platform.alerts,
+    log: deps.log ?? platform.console,
+  });
+  let captured = false;
+  return {
+    get login() {
+      if (!captured) {
+        captured = true;
+        app.data = stores.persistent.get('data');
+      }
+      return login;
+    },
+    http,
+    portal,
+  };
+}
