@@ -3,6 +3,7 @@ import { collectionValues, isRecord, type Json, type JsonRecord, type Value } fr
 import type { Payload } from '../core/events';
 import type { PersistentStore } from '../core/storeTypes';
 import type { Logger } from '../routes/screenTypes';
+import { failureSummary } from './secretRedaction';
 
 /** One row of a leaderboard: `name` and `amount`, plus whatever else the portal sent. */
 export type LeaderboardEntry = JsonRecord;
@@ -156,14 +157,6 @@ export interface RefreshDeps {
   readonly log: Logger;
 }
 
-/** What a failed request tells, without the request itself (its headers carry the token). */
-export function describeFailure(error: unknown): unknown {
-  if (!isRecordLike(error)) return error;
-  const response = error.response;
-  if (isRecordLike(response)) return { status: response.status, data: response.data };
-  return typeof error.message === 'string' ? error.message : 'request failed';
-}
-
 function isRecordLike(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -201,7 +194,7 @@ export async function refreshLeaderboardData(deps: RefreshDeps): Promise<void> {
   try {
     answer = await deps.fetchLeaderboard();
   } catch (error) {
-    deps.log.warn('[dashboardCtrl] Leaderboard refresh failed:', describeFailure(error));
+    deps.log.warn('[dashboardCtrl] Leaderboard refresh failed:', failureSummary(error));
     return;
   }
   applyRefreshAnswer(answer, deps);

@@ -3,7 +3,7 @@ import { isRecord, type JsonRecord, type Value } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
 import type { PushFacility } from '../platform/types';
 import type { Logger } from '../routes/screenTypes';
-import { describeFailure } from './leaderboard';
+import { errorAnswer } from './secretRedaction';
 
 /** The portal's user meta update, by the agent's portal user id. */
 export interface UserMetaClient {
@@ -80,7 +80,7 @@ export async function handlePushIds(ids: unknown, context: JsonRecord, deps: Pus
     const answer = await deps.userMeta.update(userId, body);
     log.log('[dashboardCtrl] Success; OneSignal usermeta update response:', answer);
   } catch (error) {
-    log.log('[dashboardCtrl] Error; OneSignal usermeta update response:', describeFailure(error));
+    log.log('[dashboardCtrl] Error; OneSignal usermeta update response:', errorAnswer(error));
   }
 }
 

@@ -1,0 +1,47 @@
+// The notifications list and the single notification. Both read the bundle's `notifications` from the
+// screen's own snapshot of the session; with nobody signed in the snapshot stays empty and no rows show.
+import { collectionValues, isRecord, type JsonRecord, type Value } from '../core/json';
+import { applyContext } from '../core/screenContext';
+import type { Controller } from '../routes/screenTypes';
+
+export interface NotificationsScreen {
+  data: Value;
+  /** Shows each row's detail part; nothing sets it. */
+  slideToggle: boolean;
+  /** The record named by the address's `notification_id`, on the single notification. */
+  notification?: JsonRecord;
+  /** Opens the single notification of a row. */
+  open(row: JsonRecord): void;
+}
+
+/** The decoded records of the snapshot's `notifications`, in collection order. */
+export function notificationRows(context: Value): JsonRecord[] {
+  const collection = isRecord(context) ? context.notifications : undefined;
+  return collectionValues(collection).filter(isRecord);
+}
+
+export const plainText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The record whose `notification_id` is the given one, else the record kept under that key. */
+export function findNotification(context: Value, notificationId: string | undefined): JsonRecord | undefined {
+  if (notificationId === undefined || notificationId === '') return undefined;
+  const byId = notificationRows(context).find((row) => plainText(row.notification_id) === notificationId);
+  if (byId) return byId;
+  const collection = isRecord(context) ? context.notifications : undefined;
+  const keyed =
+    isRecord(collection) && Object.hasOwn(collection, notificationId)
+      ? collection[notificationId]
+      : undefined;
+  return isRecord(keyed) ? keyed : undefined;
+}
+
+export const notificationsCtrl: Controller<NotificationsScreen> = (screen, handle, deps) => {
+  screen.data = {};
+  screen.slideToggle = false;
+  screen.open = (row) => deps.router.go('notifications', { notification_id: plainText(row.notification_id) });
+  applyContext(screen, 'notifications', deps.stores, deps.log, 'notificationsCtrl');
+  handle.onEntered(() => {
+    screen.notification = findNotification(screen.data, handle.params.notification_id);
+  });
+};

@@ -1,0 +1,182 @@
+// The dashboard: the greeting, the eight quick links in two columns and the leaderboard card.
+import { html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  calculatorOutline,
+  documentOutline,
+  logoUsd,
+  medkitOutline,
+  pieChartOutline,
+  refreshOutline,
+  trendingUpOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import type { Deps, Template } from '../routes/screenTypes';
+import { tabMenu } from '../routes/tabMenu';
+import type { DashboardScreen } from '../controllers/dashboardCtrl';
+import { formatAmount, storedList, type LeaderboardPart } from '../services/leaderboard';
+import { leaderboardRows, leaderboardTabs } from './leaderboard';
+
+for (const define of [
+  defineButton,
+  defineCard,
+  defineCardContent,
+  defineContent,
+  defineCardHeader,
+  defineCardTitle,
+  defineIcon,
+]) {
+  define();
+}
+
+interface QuickLink {
+  readonly label: string;
+  readonly icon: string;
+  readonly state: string;
+}
+
+const quickLinks: readonly QuickLink[] = [
+  { label: 'Statements', icon: pieChartOutline, state: 'tabsController.statements' },
+  { label: 'Applicants', icon: trendingUpOutline, state: 'tabsController.applicants' },
+  { label: 'Newsletters', icon: documentOutline, state: 'newsletters' },
+  { label: 'TEKO', icon: videocamOutline, state: 'tabsController.tEKO' },
+  { label: 'QuoteLark', icon: calculatorOutline, state: 'quoteLark' },
+  { label: 'Report Sale', icon: logoUsd, state: 'reportSale' },
+  { label: 'Advance Comm Calc', icon: calculatorOutline, state: 'advanceCommCalc' },
+  { label: 'Supply Request', icon: medkitOutline, state: 'supplyRequest' },
+];
+
+const styles = html`<style>
+  .dashboard-screen {
+    padding: 8px 0 24px;
+  }
+  .dashboard-greeting {
+    margin: 12px 16px 4px;
+    font-size: 1.5rem;
+    font-weight: 600;
+  }
+  .quick-links {
+    display: grid;
+    grid-template-columns: repeat(2, minmax(0, 1fr));
+    gap: 8px;
+    margin: 0;
+    padding: 0;
+    list-style: none;
+  }
+  .quick-link {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    gap: 6px;
+    width: 100%;
+    min-height: 84px;
+    padding: 12px 8px;
+    border: 1px solid var(--ion-color-light-shade, #d7d8da);
+    border-radius: 12px;
+    background: var(--ion-color-light, #f4f5f8);
+    color: var(--ion-color-primary, #3880ff);
+    font: inherit;
+    font-size: 0.95rem;
+    cursor: pointer;
+  }
+  .quick-link:focus-visible {
+    outline: 2px solid var(--ion-color-primary, #3880ff);
+    outline-offset: 2px;
+  }
+  .quick-link ion-icon {
+    font-size: 28px;
+  }
+  .quick-link span {
+    color: var(--ion-text-color, #000);
+    text-align: center;
+  }
+  .lb-heading {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+  }
+  .lb-part-heading {
+    margin: 16px 0 4px;
+    font-size: 1.05rem;
+    font-weight: 600;
+    color: var(--ion-text-color, #000);
+  }
+  .lb-refresh {
+    display: flex;
+    justify-content: flex-end;
+    margin-top: 8px;
+  }
+</style>`;
+
+function quickLinksCard(deps: Deps): TemplateResult {
+  return html`<ion-card class="quick-links-card">
+    <ion-card-header
+      ><ion-card-title role="heading" aria-level="2">Quick Links</ion-card-title></ion-card-header
+    >
+    <ion-card-content>
+      <ul class="quick-links">
+        ${quickLinks.map(
+          (link) =>
+            html`<li>
+              <button type="button" class="quick-link" @click=${() => deps.router.go(link.state)}>
+                <ion-icon .icon=${link.icon} aria-hidden="true"></ion-icon>
+                <span>${link.label}</span>
+              </button>
+            </li>`,
+        )}
+      </ul>
+    </ion-card-content>
+  </ion-card>`;
+}
+
+function partHeading(screen: DashboardScreen, part: LeaderboardPart): string {
+  return part === 'daily' ? `Daily Leaderboard for ${screen.date ?? ''}` : 'Weekly';
+}
+
+function leaderboardCard(screen: DashboardScreen, deps: Deps): TemplateResult {
+  const chosen = leaderboardTabs.find((tab) => tab.name === screen.ui.tabview);
+  const stored = deps.stores.persistent.get('leaderboard');
+  return html`<ion-card class="leaderboard-card">
+    <ion-card-header>
+      <ion-card-title class="lb-heading" role="heading" aria-level="2">
+        <ion-icon .icon=${trendingUpOutline} aria-hidden="true"></ion-icon>Leaderboard
+      </ion-card-title>
+    </ion-card-header>
+    <ion-card-content>
+      ${tabMenu(screen.ui, leaderboardTabs)}
+      ${
+        chosen
+          ? html`<div class="lb-part" role="tabpanel" aria-label=${chosen.label}>
+              <h3 class="lb-part-heading">${partHeading(screen, chosen.name)}</h3>
+              ${leaderboardRows(storedList(stored, chosen.name), formatAmount, `${chosen.label} leaderboard`)}
+            </div>`
+          : nothing
+      }
+      <div class="lb-refresh">
+        <ion-button
+          class=${screen.isActive ? 'lb-refresh-button active' : 'lb-refresh-button'}
+          fill=${screen.isActive ? 'solid' : 'outline'}
+          size="small"
+          @click=${() => screen.refreshLeaderboard?.()}
+        >
+          <ion-icon slot="start" .icon=${refreshOutline} aria-hidden="true"></ion-icon>
+          Refresh Leaderboard data
+        </ion-button>
+      </div>
+    </ion-card-content>
+  </ion-card>`;
+}
+
+export const dashboardTemplate: Template<DashboardScreen> = (screen, _handle, deps) =>
+  html`${styles}
+    <ion-content class="dashboard-screen">
+      <h2 class="dashboard-greeting">Welcome, ${screen.first_name ?? ''}</h2>
+      ${deps.app.isAgent ? nothing : html`${quickLinksCard(deps)} ${leaderboardCard(screen, deps)}`}
+    </ion-content>`;
