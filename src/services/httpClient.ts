@@ -25,7 +25,14 @@ export function createHttpClient({
     adapter: tracked,
     headers: { Accept: 'application/json, text/plain, */*' },
   });
-  http.interceptors.request.use((config: InternalAxiosRequestConfig) => interceptor.request(config));
+  // Synchronous, so the request is under way (and tracked) when the call returns.
+  http.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => interceptor.request(config),
+    undefined,
+    {
+      synchronous: true,
+    },
+  );
   http.interceptors.response.use((answer) => interceptor.response(answer));
   return http;
 }
