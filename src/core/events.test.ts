@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppScope, type EventScope } from './events';
+import { createAppScope } from './events';
 
 /** app → menu, tabs → (dashboard, leaderboard), login; each listener records its scope's name. */
 function tree() {
@@ -10,15 +10,15 @@ function tree() {
   const dashboard = tabs.child('dashboard');
   const leaderboard = tabs.child('leaderboard');
   const login = app.child('login');
-  const scopes: Record<string, EventScope> = { app, menu, tabs, dashboard, leaderboard, login };
+  const scopes = { app, menu, tabs, dashboard, leaderboard, login };
   for (const [name, scope] of Object.entries(scopes)) scope.on('loginData', () => heard.push(name));
-  return { heard, ...scopes };
+  return { heard, scopes };
 }
 
-type Tree = ReturnType<typeof tree>;
+type Scopes = ReturnType<typeof tree>['scopes'];
 
 describe('event reach', () => {
-  it.each<[string, (t: Tree) => void, keyof Tree, string[]]>([
+  it.each<[string, (t: Scopes) => void, keyof Scopes, string[]]>([
     ['app-wide, all shown', () => {}, 'app', ['app', 'menu', 'tabs', 'dashboard', 'leaderboard', 'login']],
     [
       'app-wide skips a hidden screen',
@@ -51,10 +51,10 @@ describe('event reach', () => {
       ['tabs', 'dashboard', 'leaderboard'],
     ],
   ])('%s', (_name, arrange, from, expected) => {
-    const t = tree();
-    arrange(t);
-    (t[from] as EventScope).send('loginData', {});
-    expect(t.heard).toEqual(expected);
+    const { heard, scopes } = tree();
+    arrange(scopes);
+    scopes[from].send('loginData', {});
+    expect(heard).toEqual(expected);
   });
 
   it('runs listeners in registration order with the payload, before send returns', () => {
@@ -96,11 +96,11 @@ describe('event reach', () => {
 
 describe('destroyed scopes', () => {
   it('take their listeners and nested scopes with them', () => {
-    const t = tree();
-    t.tabs.destroy();
-    t.app.send('loginData', {});
-    expect(t.heard).toEqual(['app', 'menu', 'login']);
-    expect(t.dashboard.listenerCount('loginData')).toBe(0);
+    const { heard, scopes } = tree();
+    scopes.tabs.destroy();
+    scopes.app.send('loginData', {});
+    expect(heard).toEqual(['app', 'menu', 'login']);
+    expect(scopes.dashboard.listenerCount('loginData')).toBe(0);
   });
 
   it('accept no new listeners and hear nothing', () => {
