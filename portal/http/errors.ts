@@ -1,0 +1,101 @@
+// Errors in WordPress's REST shape: {"code", "message", "data": {"status"}}.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface WpErrorBody {
+  code: string;
+  message: string;
+  data: { status: number; [key: string]: unknown };
+}
+
+export class WpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+    this.name = 'WpError';
+  }
+
+  body(): WpErrorBody {
+    return { code: this.code, message: this.message, data: { status: this.status, ...this.extra } };
+  }
+}
+
+export const refusals = {
+  notLoggedIn: () => new WpError(401, 'rest_not_logged_in', 'You are not currently logged in.'),
+  forbidden: () => new WpError(403, 'rest_forbidden', 'Sorry, you are not allowed to do that.'),
+  invalidToken: (why: string) => new WpError(403, 'jwt_auth_invalid_token', why),
+  badAuthHeader: () => new WpError(403, 'jwt_auth_bad_auth_header', 'Authorization header malformed.'),
+};
+
+export function sendWpError(reply: FastifyReply, error: WpError): FastifyReply {
+  return reply.code(error.status).type('application/json; charset=utf-8').send(error.body());
+}
+
+function isPage(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0];
+  return !path.startsWith('/wp-json/') && !path.startsWith('/appdata/auth/');
+}
+
+/** Maps every failure to the WordPress shape; nothing internal leaks into the answer. */
+export function installErrorHandling(app: FastifyInstance, logError: (error: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof WpError) return sendWpError(reply, error);
+    const status = error.validation ? 400 : (error.statusCode ?? 500);
+    if (isPage(request) && status < 500) {
+      return reply
+        .code(status)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+            '<title>Request refused</title><p>This request could not be handled. Please go back and try again.</p>',
+        );
+    }
+    if (error.validation) {
+      const params = error.validation.map(
+        (v) => v.instancePath.replace(/^\//, '') || v.params?.missingProperty || '',
+      );
+      return sendWpError(
+        reply,
+        new WpError(400, 'rest_invalid_param', `Invalid parameter(s): ${error.message}`, {
+          params: params.filter(Boolean),
+        }),
+      );
+    }
+    if (status === 413) {
+      return sendWpError(reply, new WpError(413, 'rest_request_too_large', 'The request body is too large.'));
+    }
+    if (status === 415) {
+      return sendWpError(reply, new WpError(415, 'rest_unsupported_media_type', 'Unsupported content type.'));
+    }
+    if (status === 429) {
+      return sendWpError(
+        reply,
+        new WpError(429, 'rest_too_many_requests', 'Too many requests. Please wait a moment and try again.'),
+      );
+    }
+    if (status >= 400 && status < 500) {
+      return sendWpError(
+        reply,
+        new WpError(status, 'rest_invalid_request', 'The request could not be read.'),
+      );
+    }
+    logError(error);
+    return sendWpError(reply, new WpError(500, 'internal_server_error', 'There has been a critical error.'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isPage(request)) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>Page not found.</p>');
+    }
+    return sendWpError(
+      reply,
+      new WpError(404, 'rest_no_route', 'No route was found matching the URL and request method.'),
+    );
+  });
+}

@@ -1,0 +1,65 @@
+// Starts the development portal: `npx tsx portal/main.ts` (add `--reset` to seed the data afresh).
+import { buildPortal } from './server';
+import { DEMO_AGENTS, LARGE_AGENT } from './db/seed';
+import { readSettings, SETTING_DOCS } from './settings';
+
+function usage(): string {
+  return [
+    'Usage: npx tsx portal/main.ts [--reset]',
+    '',
+    "  --reset   delete the data folder's database and seed it afresh",
+    '',
+    'Settings (environment variables):',
+    ...SETTING_DOCS.map(([name, meaning]) => `  ${name.padEnd(28)} ${meaning}`),
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(usage());
+    return;
+  }
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length) throw new Error(`unknown option ${unknown.join(' ')}\n\n${usage()}`);
+
+  const settings = readSettings();
+  const app = await buildPortal({ settings, reset: args.includes('--reset'), logger: settings.logRequests });
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : settings.port;
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = settings.publicUrl || `http://${shownHost}:${port}`;
+  const agents = [
+    DEMO_AGENTS.full,
+    DEMO_AGENTS.sparse,
+    ...(settings.seedSize === 'large' ? [LARGE_AGENT] : []),
+  ];
+
+  console.log(
+    [
+      '',
+      `  Orvello development portal ${app.portal.seeded ? '(seeded a fresh database)' : ''}`.trimEnd(),
+      `  Open the app:   ${url}/`,
+      `  Data folder:    ${settings.dataDir}`,
+      '',
+      '  Demo sign-in',
+      `    usernames:    ${agents.join(', ')}`,
+      `    password:     ${settings.demoPassword}`,
+      '',
+      '  Stop with Ctrl+C.',
+      '',
+    ].join('\n'),
+  );
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,122 @@
+// POST /wp-json/wp/v2/sale_report: a sale report post by the token's user, answered in WordPress's post shape.
+import type { FastifyInstance } from 'fastify';
+import type { PortalContext } from '../context';
+import { isoSeconds } from '../data/dates';
+import { requireUser } from '../http/auth';
+import { WpError } from '../http/errors';
+import { escapeHtml } from '../pages/escape';
+import { sendJson } from './json';
+
+interface PostRow {
+  id: number;
+  author: number;
+  title: string;
+  excerpt: string;
+  content: string;
+  status: string;
+  created_ms: number;
+}
+
+interface PostBody {
+  title?: string;
+  excerpt?: string;
+  content?: string;
+  status?: string;
+}
+
+const bodySchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    title: { type: 'string', maxLength: 300 },
+    excerpt: { type: 'string', maxLength: 2000 },
+    content: { type: 'string', maxLength: 20000 },
+    status: { type: 'string', enum: ['publish', 'future', 'draft', 'pending', 'private'] },
+  },
+} as const;
+
+const contextQuery = {
+  type: 'object',
+  properties: { context: { type: 'string', enum: ['view', 'edit', 'embed'] } },
+} as const;
+
+function slug(title: string, id: number): string {
+  const base = title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return base || String(id);
+}
+
+/** Rendered fields are the raw ones as HTML text: a post body never turns into markup here. */
+function rendered(text: string): string {
+  return text === '' ? '' : `<p>${escapeHtml(text)}</p>\n`;
+}
+
+function postRecord(ctx: PortalContext, row: PostRow): Record<string, unknown> {
+  const link = `${ctx.baseUrl()}/sale_report/${slug(row.title, row.id)}/`;
+  return {
+    id: row.id,
+    date: isoSeconds(row.created_ms, true),
+    date_gmt: isoSeconds(row.created_ms, false),
+    guid: {
+      rendered: `${ctx.baseUrl()}/?post_type=sale_report&p=${row.id}`,
+      raw: `${ctx.baseUrl()}/?post_type=sale_report&p=${row.id}`,
+    },
+    modified: isoSeconds(row.created_ms, true),
+    modified_gmt: isoSeconds(row.created_ms, false),
+    password: '',
+    slug: slug(row.title, row.id),
+    status: row.status,
+    type: 'sale_report',
+    link,
+    title: { raw: row.title, rendered: escapeHtml(row.title) },
+    content: { raw: row.content, rendered: rendered(row.content), protected: false, block_version: 0 },
+    excerpt: { raw: row.excerpt, rendered: rendered(row.excerpt), protected: false },
+    author: row.author,
+    template: '',
+    meta: [],
+  };
+}
+
+export function saleReportRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  app.post<{ Body: PostBody }>(
+    '/wp-json/wp/v2/sale_report',
+    { schema: { body: bodySchema, querystring: contextQuery } },
+    async (request, reply) => {
+      const author = requireUser(request);
+      const body = request.body ?? {};
+      const now = ctx.now();
+      const result = ctx.db
+        .prepare(
+          'INSERT INTO sale_report_posts (author, title, excerpt, content, status, created_ms) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(author, body.title ?? '', body.excerpt ?? '', body.content ?? '', body.status ?? 'draft', now);
+      const row = ctx.db
+        .prepare('SELECT * FROM sale_report_posts WHERE id = ?')
+        .get(result.lastInsertRowid) as PostRow;
+      reply.header('location', `${ctx.baseUrl()}/wp-json/wp/v2/sale_report/${row.id}`);
+      return sendJson(reply, postRecord(ctx, row), 201);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/wp-json/wp/v2/sale_report/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } },
+        querystring: contextQuery,
+      },
+    },
+    async (request, reply) => {
+      const userId = requireUser(request);
+      const row = ctx.db
+        .prepare('SELECT * FROM sale_report_posts WHERE id = ?')
+        .get(Number(request.params.id)) as PostRow | undefined;
+      if (!row) throw new WpError(404, 'rest_post_invalid_id', 'Invalid post ID.');
+      if (row.author !== userId)
+        throw new WpError(403, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+      return sendJson(reply, postRecord(ctx, row));
+    },
+  );
+}
