@@ -31,6 +31,9 @@ export interface DashboardScreen {
   sortByName: typeof sortByName;
 }
 
+/** The performance mark set when a start-up has completed. */
+export const DASHBOARD_READY_MARK = 'orvello:dashboard-ready';
+
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const months = [
   'January',
@@ -160,6 +163,8 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
       log,
     });
   };
+  // Lets the start-up benchmark see when a complete start-up is done.
+  globalThis.performance?.mark?.(DASHBOARD_READY_MARK);
 }
 
 export const dashboardCtrl: Controller<DashboardScreen> = (screen, handle, deps) => {
