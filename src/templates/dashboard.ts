@@ -102,7 +102,7 @@ const styles = html`<style>
     align-items: center;
     gap: 8px;
   }
-  .lb-part-heading {
+  .leaderboard-card .lb-part-heading {
     margin: 16px 0 4px;
     font-size: 1.05rem;
     font-weight: 600;

@@ -5,14 +5,13 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { isRecord, type Value } from '../core/json';
 import { tabMenu } from '../routes/tabMenu';
 import type { Template } from '../routes/screenTypes';
 import type { LeaderboardScreen } from '../controllers/leaderboardCtrl';
 import { entryName, receivedAmountText, sourceList, type LeaderboardEntry } from '../services/leaderboard';
 
-for (const define of [defineContent, defineItem, defineLabel, defineList, defineNote]) define();
+for (const define of [defineContent, defineItem, defineLabel, defineList]) define();
 
 export const leaderboardTabs = [
   { name: 'daily', label: 'Daily' },
@@ -29,7 +28,8 @@ const rowStyles = html`<style>
     color: var(--ion-color-medium, #666);
     font-variant-numeric: tabular-nums;
   }
-  .lb-amount {
+  .lb-rows .lb-amount {
+    font-size: 1rem;
     font-variant-numeric: tabular-nums;
     color: var(--ion-text-color, #000);
   }
@@ -54,7 +54,7 @@ export function leaderboardRows(
           html`<ion-item class=${index === 0 ? 'lb-row lb-leader' : 'lb-row'} lines="full">
             <span class="lb-position" slot="start">${index + 1}</span>
             <ion-label class="lb-name">${entryName(entry)}</ion-label>
-            <ion-note class="lb-amount" slot="end">${amountText(entry.amount)}</ion-note>
+            <span class="lb-amount" slot="end">${amountText(entry.amount)}</span>
           </ion-item>`,
       )}
     </ion-list>`;
