@@ -21,11 +21,12 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-export function createIndexedDbVault(factory: IDBFactory = indexedDB, name: string = DB_NAME): SecretVault {
+export function createIndexedDbVault(factory?: IDBFactory, name: string = DB_NAME): SecretVault {
   let db: Promise<IDBDatabase> | undefined;
   const open = (): Promise<IDBDatabase> => {
     db ??= new Promise((resolve, reject) => {
-      const req = factory.open(name, 1);
+      // Looked up on first use, so a browser without IndexedDB still starts (its reads then fail).
+      const req = (factory ?? indexedDB).open(name, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEYS);
         req.result.createObjectStore(ENTRIES);
