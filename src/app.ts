@@ -1,0 +1,215 @@
+// The start-up module: loads the stores, joins the platform, services, screen table and shell, and opens
+// the first screen. Tests and the browser entry share startApp.
+import { render } from 'lit';
+import { config as defaultConfig, type Config } from './config';
+import { createAppScope, type EventScope } from './core/events';
+import { steps } from './core/steps';
+import type { StorageService } from './core/storeTypes';
+import { createStorageService } from './core/storageService';
+import { createPlatform } from './platform';
+import type { Platform } from './platform/types';
+import type { Services } from './services/serviceTypes';
+import { createServices, type ServicesDeps } from './services/createServices';
+import { createAppWide } from './routes/appWide';
+import { hashAddressBar } from './routes/addressBar';
+import { detailStates } from './routes/detailStates';
+import { installOutsideLinks } from './routes/outsideLinks';
+import { createOverlays, type Overlays } from './routes/overlays';
+import { AppRouter, type AddressBar } from './routes/router';
+import { DASHBOARD, DEFAULT_ADDRESS, screenTable } from './routes/screenTable';
+import type { AppWide, Deps } from './routes/screenTypes';
+import { shellTemplate, type ShellActions } from './routes/shell';
+import { StateRegistry } from './routes/stateRegistry';
+import { titleOf } from './routes/stateRecord';
+import { setUpWidgets } from './routes/widgets';
+
+export interface StartOptions {
+  config?: Config;
+  platform?: Platform;
+  /** Defaults to the stores loaded from the platform's lasting storage. */
+  stores?: StorageService;
+  /** The services, or a maker given the app's own parts; defaults to the app's real services. */
+  services?: Services | ((parts: ServicesDeps) => Services);
+  addressBar?: AddressBar;
+  /** Opens this address instead of the start screen. */
+  startAddress?: string;
+  /** Widget animations; tests turn them off. */
+  animated?: boolean;
+}
+
+interface MenuElement extends HTMLElement {
+  toggle?: () => Promise<boolean>;
+  close?: () => Promise<boolean>;
+  isOpen?: () => Promise<boolean>;
+}
+
+export interface MenuControl {
+  toggle(): void;
+  close(): void;
+  isOpen(): Promise<boolean>;
+}
+
+export interface OrvelloApp {
+  readonly root: HTMLElement;
+  readonly deps: Deps;
+  readonly router: AppRouter;
+  readonly app: AppWide;
+  readonly appScope: EventScope;
+  /** The side menu's level of the scope tree. */
+  readonly menuScope: EventScope;
+  readonly overlays: Overlays;
+  readonly menu: MenuControl;
+  /** Draws the shell and the shown screens now. */
+  render(): void;
+  settled(): Promise<void>;
+  stop(): void;
+}
+
+/** DOM events after which fields may have changed; each ends a step. */
+const STEP_EVENTS = ['click', 'input', 'change', 'keyup', 'submit', 'ionInput', 'ionChange'] as const;
+
+declare global {
+  interface Window {
+    orvello?: { settled(): Promise<void>; current(): { state: string; address: string } | undefined };
+  }
+}
+
+export async function startApp(root: HTMLElement, options: StartOptions = {}): Promise<OrvelloApp> {
+  const doc = root.ownerDocument;
+  const win = doc.defaultView;
+  const config = options.config ?? defaultConfig;
+  const platform = options.platform ?? createPlatform(config);
+  const log = platform.console;
+  setUpWidgets({ animated: options.animated ?? true });
+
+  const stores = options.stores ?? (await createStorageService(platform));
+  const app = createAppWide();
+  const appScope = createAppScope(() => steps.after());
+  const menuScope = appScope.child('side menu');
+  const parts: ServicesDeps = { stores, platform, config, app, appScope };
+  const services =
+    typeof options.services === 'function'
+      ? options.services(parts)
+      : (options.services ?? createServices(parts));
+
+  const registry = new StateRegistry();
+  registry.declare(screenTable);
+  registry.declare(detailStates);
+
+  const viewArea = doc.createElement('div');
+  viewArea.className = 'screens';
+  const overlays = createOverlays(doc, log);
+
+  const menuElement = (): MenuElement | null => root.querySelector<MenuElement>('ion-menu');
+  const menu: MenuControl = {
+    toggle: () => void steps.track(Promise.resolve(menuElement()?.toggle?.())),
+    close: () => void steps.track(Promise.resolve(menuElement()?.close?.())),
+    isOpen: async () => (await menuElement()?.isOpen?.()) ?? false,
+  };
+
+  const addressBar = options.addressBar ?? (win ? hashAddressBar(win) : undefined);
+  const router: AppRouter = new AppRouter({
+    registry,
+    appScope,
+    doc,
+    viewArea,
+    log,
+    deps: () => deps,
+    resolveService: (name) =>
+      name === 'StorageService' ? stores !== undefined : services.login !== undefined,
+    render: () => renderAll(),
+    defaultAddress: DEFAULT_ADDRESS,
+    addressBar,
+  });
+
+  const deps: Deps = {
+    stores,
+    router,
+    ui: overlays,
+    platform,
+    services,
+    app,
+    sendAppWide: (event, payload) => appScope.send(event, payload),
+    log,
+    config,
+  };
+
+  const actions: ShellActions = {
+    toggleMenu: () => menu.toggle(),
+    closeMenu: () => menu.close(),
+    back: () => router.back(),
+    open: (state) => router.go(state),
+  };
+
+  const renderShell = (): void => {
+    const current = router.current();
+    const record = current ? registry.get(current.state)?.record : undefined;
+    render(
+      shellTemplate(
+        {
+          title: record && current ? titleOf(record, current.params) : '',
+          ownMenuButton: record?.ownMenuButton === true,
+          canGoBack: router.canGoBack(),
+          flags: { isSignedIn: app.isSignedIn, isAgent: app.isAgent, view_kpw: app.view_kpw },
+          trainingSiteUrl: config.trainingSiteUrl,
+          viewArea,
+        },
+        actions,
+      ),
+      root,
+    );
+  };
+  const renderAll = (): void => {
+    try {
+      renderShell();
+    } catch (error) {
+      log.error('[shell] could not draw the page:', error);
+    }
+    router.renderShown();
+  };
+
+  const endStep = (): void => steps.after();
+  for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
+  const removeOutsideLinks = installOutsideLinks(doc, platform.inAppBrowser, log);
+  platform.backButton.onBack(() => {
+    if (router.canGoBack()) router.back();
+  });
+
+  steps.setRenderer(renderAll);
+  renderAll();
+
+  // The session store is empty at every start, so the first screen is the sign-in screen until an agent
+  // has signed in during this run.
+  if (options.startAddress !== undefined) router.goToAddress(options.startAddress, { historyRoot: true });
+  else router.go(app.isSignedIn ? DASHBOARD : 'login', {}, { historyRoot: true });
+
+  if (win) {
+    win.orvello = {
+      settled: () => steps.settled(),
+      current: () => {
+        const current = router.current();
+        return current && { state: current.state, address: current.address };
+      },
+    };
+  }
+
+  return {
+    root,
+    deps,
+    router,
+    app,
+    appScope,
+    menuScope,
+    overlays,
+    menu,
+    render: renderAll,
+    settled: () => steps.settled(),
+    stop() {
+      for (const name of STEP_EVENTS) root.removeEventListener(name, endStep, true);
+      removeOutsideLinks();
+      steps.setRenderer(undefined);
+      render(null, root);
+      if (win?.orvello) delete win.orvello;
+    },
+  };
+}

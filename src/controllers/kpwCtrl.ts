@@ -1,0 +1,10 @@
+// The KPW screen.
+import type { Controller } from '../routes/screenTypes';
+
+export interface KpwScreen {
+  data: Record<string, never>;
+}
+
+export const kpwCtrl: Controller<KpwScreen> = (screen) => {
+  screen.data = {};
+};

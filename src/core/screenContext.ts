@@ -1,0 +1,81 @@
+// Builds a screen's snapshot of the session. The result is all or nothing: a field that cannot be read
+// stops the build, and the screen keeps its empty `data`.
+import { decodeJson, type Json } from './json';
+import type { StorageService } from './storeTypes';
+import { contextCatalogue, type ContextField } from './contextCatalogue';
+
+/** A screen's copy of the session; an absent store entry leaves its field absent. */
+export type ScreenContext = Record<string, Json>;
+
+export type ContextResult = { ok: true; data: ScreenContext } | { ok: false; field: string; reason: string };
+
+type ContextStores = Pick<StorageService, 'session' | 'secure'>;
+
+function readField(field: ContextField, stores: ContextStores): Json | undefined {
+  switch (field.kind) {
+    case 'text':
+      return stores.session.get(field.name);
+    case 'lower': {
+      const stored = stores.session.get(field.name);
+      if (stored === undefined) throw new Error(`"${field.name}" is not stored`);
+      return stored.toLowerCase();
+    }
+    case 'decoded':
+      return decodeJson(stores.session.get(field.name));
+    case 'credential':
+      return field.name === 'token' || field.name === 'password'
+        ? stores.secure.run.get(field.name)
+        : undefined;
+  }
+}
+
+/** Reads the fields in order; the first failure ends the build. */
+export function buildFields(fields: readonly ContextField[], stores: ContextStores): ContextResult {
+  const data: ScreenContext = {};
+  for (const field of fields) {
+    let value: Json | undefined;
+    try {
+      value = readField(field, stores);
+    } catch (error) {
+      return { ok: false, field: field.name, reason: error instanceof Error ? error.message : String(error) };
+    }
+    if (value !== undefined) data[field.name] = value;
+  }
+  return { ok: true, data };
+}
+
+export function contextFieldsOf(screenName: string): readonly ContextField[] {
+  const fields = contextCatalogue[screenName];
+  if (!fields) throw new Error(`no screen context is defined for "${screenName}"`);
+  return fields;
+}
+
+/** Builds the context of the named screen (its state name) from the catalogue. */
+export function buildContext(screenName: string, stores: ContextStores): ContextResult {
+  return buildFields(contextFieldsOf(screenName), stores);
+}
+
+export interface ContextTarget {
+  data?: unknown;
+}
+
+/**
+ * The build as a controller's set-up uses it: on success `screen.data` becomes the context and the result
+ * is true; on failure `data` is left as it was, the failing field is logged under the screen's tag, and the
+ * caller ends its set-up.
+ */
+export function applyContext(
+  screen: ContextTarget,
+  screenName: string,
+  stores: ContextStores,
+  log: { error(...parts: unknown[]): void },
+  tag: string,
+): screen is ContextTarget & { data: ScreenContext } {
+  const result = buildContext(screenName, stores);
+  if (result.ok) {
+    screen.data = result.data;
+    return true;
+  }
+  log.error(`[${tag}] Could not build the screen context at "${result.field}":`, result.reason);
+  return false;
+}

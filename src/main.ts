@@ -1,0 +1,18 @@
+// The browser entry: Ionic's styles, the shell's styles, then the app on the page's root element.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/float-elements.css';
+import '@ionic/core/css/text-alignment.css';
+import '@ionic/core/css/text-transformation.css';
+import '@ionic/core/css/flex-utils.css';
+import '@ionic/core/css/display.css';
+import './routes/shell.css';
+import { startApp } from './app';
+
+const root = document.getElementById('app');
+if (root) {
+  startApp(root).catch((error: unknown) => console.error('[start-up] The app could not start:', error));
+}

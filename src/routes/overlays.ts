@@ -1,0 +1,107 @@
+// The loading overlay and alert popups, on Ionic's ion-loading and ion-alert. Where the widgets are not
+// defined (screen tests in happy-dom) the same elements carry their texts and an OK button as plain
+// markup, so the app behaves alike.
+import { steps } from '../core/steps';
+import type { Logger, Ui } from './screenTypes';
+
+interface OverlayElement extends HTMLElement {
+  present?: () => Promise<void>;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+  onDidDismiss?: () => Promise<unknown>;
+}
+
+interface LoadingElement extends OverlayElement {
+  message?: string;
+  spinner?: string;
+}
+
+interface AlertElement extends OverlayElement {
+  header?: string;
+  message?: string;
+  buttons?: string[];
+}
+
+export interface Overlays extends Ui {
+  /** Whether the loading overlay is up (or on its way up). */
+  isLoading(): boolean;
+}
+
+function plainAlert(doc: Document, element: AlertElement, title: string, message: string): Promise<void> {
+  const dialog = doc.createElement('div');
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-label', title);
+  const heading = doc.createElement('h2');
+  heading.textContent = title;
+  const text = doc.createElement('p');
+  text.textContent = message;
+  const ok = doc.createElement('button');
+  ok.type = 'button';
+  ok.textContent = 'OK';
+  dialog.append(heading, text, ok);
+  element.replaceChildren(dialog);
+  return new Promise((resolve) => ok.addEventListener('click', () => resolve(), { once: true }));
+}
+
+export function createOverlays(doc: Document, log: Logger): Overlays {
+  let loading: LoadingElement | undefined;
+  // Each show/hide waits for the one before, so a quick hide after a show still takes the overlay down.
+  let loadingSteps: Promise<unknown> = Promise.resolve();
+
+  const chain = (work: () => Promise<unknown> | undefined): void => {
+    loadingSteps = loadingSteps.then(work).catch((error: unknown) => log.error('[loading overlay]', error));
+  };
+
+  const setLoadingText = (element: LoadingElement, text: string | undefined): void => {
+    element.message = text;
+    if (typeof element.present !== 'function') element.textContent = text ?? '';
+  };
+
+  return {
+    loading: {
+      show(text) {
+        if (loading) {
+          setLoadingText(loading, text);
+          return;
+        }
+        const element = doc.createElement('ion-loading') as LoadingElement;
+        element.spinner = 'crescent';
+        element.setAttribute('backdrop-dismiss', 'false');
+        setLoadingText(element, text);
+        loading = element;
+        doc.body.appendChild(element);
+        chain(() => element.present?.());
+      },
+      hide() {
+        const element = loading;
+        if (!element) return;
+        loading = undefined;
+        chain(async () => {
+          await element.dismiss?.();
+          element.remove();
+        });
+      },
+    },
+    popup(title, message) {
+      const element = doc.createElement('ion-alert') as AlertElement;
+      element.header = title;
+      element.message = message;
+      element.buttons = ['OK'];
+      doc.body.appendChild(element);
+      const dismissed =
+        typeof element.present === 'function' && typeof element.onDidDismiss === 'function'
+          ? element.onDidDismiss()
+          : plainAlert(doc, element, title, message);
+      element.present?.().catch((error: unknown) => log.error('[alert popup]', error));
+      return dismissed.then(() => {
+        element.remove();
+        steps.after();
+      });
+    },
+    requestRender() {
+      steps.after();
+    },
+    isLoading() {
+      return loading !== undefined;
+    },
+  };
+}

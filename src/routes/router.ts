@@ -1,0 +1,344 @@
+// Navigation by state name or address, the back history, and the life of screens: created once, kept
+// hidden when left (at most KEPT_SCREEN_LIMIT of them), shown again without their controller, or
+// discarded when the state says so. A child of an abstract state is shown inside its parent's frame,
+// which is created first.
+import type { EventScope } from '../core/events';
+import { steps } from '../core/steps';
+import type { Deps, Logger, Params, Router } from './screenTypes';
+import type { ServiceName } from './stateRecord';
+import type { ResolvedState, StateRegistry } from './stateRegistry';
+import { LeftScreens, KEPT_SCREEN_LIMIT } from './leftScreens';
+import { createScreenInstance, type ScreenInstance } from './screenInstance';
+
+export interface NavigateOptions {
+  /** The target becomes the root: the back history is emptied. */
+  historyRoot?: boolean;
+}
+
+/** Where the current address is shown and typed: the page's hash in the browser. */
+export interface AddressBar {
+  read(): string;
+  write(address: string): void;
+  onChange(handler: () => void): void;
+}
+
+export interface Entry {
+  readonly state: ResolvedState;
+  readonly params: Params;
+  readonly address: string;
+}
+
+export interface RouterOptions {
+  registry: StateRegistry;
+  appScope: EventScope;
+  doc: Document;
+  /** The element that holds the screens that open on their own and the frames. */
+  viewArea: HTMLElement;
+  log: Logger;
+  /** Bound late: the dependency record holds the router itself. */
+  deps(): Deps;
+  /** Makes a service that a controller asks for ready; false when the app has none of that name. */
+  resolveService(name: ServiceName): boolean;
+  /** Draws the shell and the shown screens at once. */
+  render(): void;
+  defaultAddress: string;
+  addressBar?: AddressBar;
+  keptLimit?: number;
+  historyLimit?: number;
+}
+
+type Mode = 'push' | 'back' | 'root';
+
+function sameParams(a: Params, b: Params): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+export class AppRouter implements Router {
+  private readonly alive = new Map<string, ScreenInstance>();
+  private readonly left: LeftScreens;
+  private history: Entry[] = [];
+  private entry: Entry | undefined;
+  private shownScreen: ScreenInstance | undefined;
+  private busy = false;
+  /** Screens whose controller is running: a discard during their set-up spares them. */
+  private readonly creating = new Set<ScreenInstance>();
+  private readonly queue: Array<() => void> = [];
+
+  constructor(private readonly options: RouterOptions) {
+    this.left = new LeftScreens(options.keptLimit ?? KEPT_SCREEN_LIMIT);
+    options.addressBar?.onChange(() => {
+      const typed = options.addressBar?.read() ?? '';
+      if (typed !== this.entry?.address) this.goToAddress(typed);
+    });
+  }
+
+  go(state: string, params: Record<string, string> = {}, options: NavigateOptions = {}): void {
+    const resolved = this.options.registry.get(state);
+    if (!resolved) {
+      this.options.log.error(`[router] There is no state named "${state}".`);
+      return;
+    }
+    if (resolved.record.abstract) {
+      this.options.log.error(`[router] The state "${state}" cannot be shown by itself.`);
+      return;
+    }
+    let address: string;
+    try {
+      address = this.options.registry.address(resolved, params);
+    } catch (error) {
+      this.options.log.error('[router]', error instanceof Error ? error.message : error);
+      return;
+    }
+    this.navigate({ state: resolved, params: { ...params }, address }, options.historyRoot ? 'root' : 'push');
+  }
+
+  /** Opens whatever the address names; an address that names no state opens the default address. */
+  goToAddress(address: string, options: NavigateOptions = {}): void {
+    const mode: Mode = options.historyRoot ? 'root' : 'push';
+    const match = this.options.registry.match(address);
+    if (match) {
+      this.navigate({ state: match.state, params: match.params, address }, mode);
+      return;
+    }
+    const fallback = this.options.registry.match(this.options.defaultAddress);
+    if (!fallback) throw new Error(`the default address ${this.options.defaultAddress} names no state`);
+    this.navigate({ ...fallback, address: this.options.defaultAddress }, mode);
+  }
+
+  back(): void {
+    const previous = this.history.pop();
+    if (previous) this.navigate(previous, 'back');
+  }
+
+  canGoBack(): boolean {
+    return this.history.length > 0;
+  }
+
+  currentAddress(): string {
+    return this.entry?.address ?? '';
+  }
+
+  current(): { state: string; params: Params; address: string } | undefined {
+    return (
+      this.entry && {
+        state: this.entry.state.record.name,
+        params: this.entry.params,
+        address: this.entry.address,
+      }
+    );
+  }
+
+  discardScreens(except: readonly string[] = []): void {
+    const shownLine = this.lineOf(this.shownScreen);
+    const spared = (instance: ScreenInstance): boolean =>
+      except.includes(instance.name) || this.creating.has(instance);
+    const leaves = [...this.alive.values()].filter((instance) => !this.isFrame(instance));
+    for (const instance of leaves) {
+      if (spared(instance)) continue;
+      if (instance === this.shownScreen) instance.stale = true;
+      else this.discard(instance);
+    }
+    const frames = [...this.alive.values()].filter((instance) => this.isFrame(instance));
+    for (const frame of frames) {
+      if (spared(frame)) continue;
+      const keptChildren = this.childrenOf(frame).filter((child) => !child.stale);
+      if (keptChildren.length > 0) continue;
+      if (shownLine.includes(frame)) frame.stale = true;
+      else this.discard(frame);
+    }
+    steps.after();
+  }
+
+  /** The screen shown now, with the frames around it, outermost first. */
+  shownLine(): ScreenInstance[] {
+    return this.lineOf(this.shownScreen);
+  }
+
+  /** Names of the screens alive now, shown or kept. */
+  aliveStates(): string[] {
+    return [...this.alive.keys()];
+  }
+
+  /** Names of the kept screens that were left, least recently shown first. */
+  leftStates(): string[] {
+    return this.left.names();
+  }
+
+  screenOf(state: string): ScreenInstance | undefined {
+    return this.alive.get(state);
+  }
+
+  /** Draws the shown screen and its frames. */
+  renderShown(): void {
+    const deps = this.options.deps();
+    for (const instance of this.lineOf(this.shownScreen)) instance.render(deps);
+  }
+
+  private navigate(target: Entry, mode: Mode): void {
+    // A controller that navigates while its screen is being created goes on once this step is done.
+    if (this.busy) {
+      this.queue.push(() => this.navigate(target, mode));
+      return;
+    }
+    this.busy = true;
+    try {
+      this.show(target, mode);
+    } finally {
+      this.busy = false;
+    }
+    steps.after();
+    const next = this.queue.shift();
+    if (next) next();
+  }
+
+  private show(target: Entry, mode: Mode): void {
+    const previous = this.shownScreen;
+    const previousEntry = this.entry;
+    const name = target.state.record.name;
+    const sameEntry =
+      previous !== undefined &&
+      previousEntry !== undefined &&
+      previous.name === name &&
+      sameParams(previousEntry.params, target.params) &&
+      !previous.stale &&
+      !this.lineOf(previous).some((instance) => instance.stale);
+    if (sameEntry) {
+      if (mode === 'root') this.history = [];
+      return;
+    }
+
+    if (mode === 'push' && previousEntry) {
+      this.history.push(previousEntry);
+      const limit = this.options.historyLimit ?? 50;
+      if (this.history.length > limit) this.history.splice(0, this.history.length - limit);
+    }
+    if (mode === 'root') this.history = [];
+    this.entry = target;
+    this.options.addressBar?.write(target.address);
+
+    let instance = this.alive.get(name);
+    const reusable =
+      instance !== undefined &&
+      !instance.stale &&
+      !(instance === previous && target.state.record.discardOnLeave);
+    if (reusable && instance) this.left.remove(name);
+
+    if (previous) this.leave(previous, instance);
+    if (!reusable || !instance || instance.destroyed) {
+      // Nothing is shown while the next screen's controller runs.
+      this.shownScreen = undefined;
+      instance = this.create(target);
+    }
+
+    instance.setParams(target.params);
+    this.shownScreen = instance;
+    this.updateVisibility();
+    this.options.render();
+    instance.notifyShown();
+  }
+
+  private leave(previous: ScreenInstance, next: ScreenInstance | undefined): void {
+    if (previous === next && !previous.state.record.discardOnLeave && !previous.stale) return;
+    previous.setShown(false);
+    if (previous.stale || previous.state.record.discardOnLeave) {
+      this.discard(previous);
+      return;
+    }
+    for (const fallen of this.left.leave(previous.name)) {
+      const instance = this.alive.get(fallen);
+      if (instance) this.discard(instance);
+    }
+  }
+
+  private create(target: Entry): ScreenInstance {
+    const { parent } = target.state;
+    const frame = parent ? this.ensureFrame(parent) : undefined;
+    const instance = this.instantiate(target.state, frame, target.params);
+    this.runController(instance);
+    return instance;
+  }
+
+  private ensureFrame(state: ResolvedState): ScreenInstance {
+    const existing = this.alive.get(state.record.name);
+    if (existing && !existing.stale) return existing;
+    if (existing) this.discard(existing);
+    const outer = state.parent ? this.ensureFrame(state.parent) : undefined;
+    const frame = this.instantiate(state, outer, {});
+    this.runController(frame);
+    // The frame's template supplies the tab views its children are placed in.
+    frame.render(this.options.deps());
+    return frame;
+  }
+
+  private instantiate(
+    state: ResolvedState,
+    frame: ScreenInstance | undefined,
+    params: Params,
+  ): ScreenInstance {
+    const scope = frame ? frame.scope : this.options.appScope;
+    const instance = createScreenInstance(state, scope, params, this.options.doc, this.options.log);
+    const tabView = state.record.tabView;
+    const place = frame
+      ? (frame.host.querySelector<HTMLElement>(`[data-tab-view="${tabView ?? ''}"]`) ?? frame.host)
+      : this.options.viewArea;
+    place.appendChild(instance.host);
+    this.alive.set(state.record.name, instance);
+    return instance;
+  }
+
+  private runController(instance: ScreenInstance): void {
+    const { record } = instance.state;
+    for (const need of record.needs ?? []) {
+      if (!this.options.resolveService(need)) {
+        this.options.log.error(`[${record.controllerName}] cannot be created: ${need} is not provided.`);
+        return;
+      }
+    }
+    this.creating.add(instance);
+    try {
+      record.controller(instance.screen, instance.handle, this.options.deps());
+    } catch (error) {
+      this.options.log.error(`[${record.controllerName}] set-up failed:`, error);
+    } finally {
+      this.creating.delete(instance);
+    }
+  }
+
+  private discard(instance: ScreenInstance): void {
+    for (const child of this.childrenOf(instance)) this.discard(child);
+    instance.destroy();
+    if (this.alive.get(instance.name) === instance) this.alive.delete(instance.name);
+    this.left.remove(instance.name);
+  }
+
+  private isFrame(instance: ScreenInstance): boolean {
+    return instance.state.record.abstract === true;
+  }
+
+  private childrenOf(frame: ScreenInstance): ScreenInstance[] {
+    return [...this.alive.values()].filter((instance) => instance.state.parent?.record.name === frame.name);
+  }
+
+  private lineOf(instance: ScreenInstance | undefined): ScreenInstance[] {
+    const line: ScreenInstance[] = [];
+    let state = instance?.state;
+    while (state) {
+      const alive = this.alive.get(state.record.name);
+      if (alive) line.unshift(alive);
+      state = state.parent;
+    }
+    return line;
+  }
+
+  private updateVisibility(): void {
+    const line = this.lineOf(this.shownScreen);
+    for (const instance of this.alive.values()) instance.setShown(line.includes(instance));
+    for (let level = 0; level < line.length - 1; level += 1) {
+      const child = line[level + 1].state.record.tabView;
+      for (const view of line[level].host.querySelectorAll<HTMLElement>('[data-tab-view]')) {
+        view.hidden = view.dataset.tabView !== child;
+      }
+    }
+  }
+}

@@ -1,0 +1,233 @@
+// The screen table: every state of the app, in declaration order. The detail states that the start-up
+// module declares are in detailStates.ts.
+import { defineState, type StateRecord } from './stateRecord';
+import { dashboardCtrl } from '../controllers/dashboardCtrl';
+import { tabsCtrl } from '../controllers/tabsCtrl';
+import { leaderboardCtrl } from '../controllers/leaderboardCtrl';
+import { reportsCtrl } from '../controllers/reportsCtrl';
+import { applicantsCtrl } from '../controllers/applicantsCtrl';
+import { statementsCtrl } from '../controllers/statementsCtrl';
+import { quoteLarkCtrl } from '../controllers/quoteLarkCtrl';
+import { tEKOCtrl } from '../controllers/tEKOCtrl';
+import { tekoSectionCtrl } from '../controllers/tekoSectionCtrl';
+import { newslettersCtrl } from '../controllers/newslettersCtrl';
+import { settingsCtrl } from '../controllers/settingsCtrl';
+import { supportCtrl } from '../controllers/supportCtrl';
+import { videoCtrl } from '../controllers/videoCtrl';
+import { reportSaleCtrl } from '../controllers/reportSaleCtrl';
+import { advanceCommCalcCtrl } from '../controllers/advanceCommCalcCtrl';
+import { supplyRequestCtrl } from '../controllers/supplyRequestCtrl';
+import { kpwCtrl } from '../controllers/kpwCtrl';
+import { theVaultCtrl } from '../controllers/theVaultCtrl';
+import { commissionAddedCtrl } from '../controllers/commissionAddedCtrl';
+import { dashboardTemplate } from '../templates/dashboard';
+import { tabsControllerTemplate } from '../templates/tabsController';
+import { leaderboardTemplate } from '../templates/leaderboard';
+import { reportsTemplate } from '../templates/reports';
+import { applicantsTemplate } from '../templates/applicants';
+import { statementsTemplate } from '../templates/statements';
+import { quoteLarkTemplate } from '../templates/quoteLark';
+import { tEKOTemplate } from '../templates/tEKO';
+import { teko1Template } from '../templates/teko1';
+import { teko2Template } from '../templates/teko2';
+import { teko3Template } from '../templates/teko3';
+import { teko4Template } from '../templates/teko4';
+import { teko5Template } from '../templates/teko5';
+import { newslettersTemplate } from '../templates/newsletters';
+import { settingsTemplate } from '../templates/settings';
+import { supportTemplate } from '../templates/support';
+import { videoTemplate } from '../templates/video';
+import { reportSaleTemplate } from '../templates/reportSale';
+import { advanceCommCalcTemplate } from '../templates/advanceCommCalc';
+import { supplyRequestTemplate } from '../templates/supplyRequest';
+import { kpwTemplate } from '../templates/kpw';
+import { theVaultTemplate } from '../templates/theVault';
+import { commissionAddedTemplate } from '../templates/commissionAdded';
+
+/** The tab container: abstract, the frame of its children. */
+export const TABS = 'tabsController';
+export const DASHBOARD = 'tabsController.dashboard';
+export const DEFAULT_ADDRESS = '/page1/dashboard';
+
+const tekoSections = [teko1Template, teko2Template, teko3Template, teko4Template, teko5Template].map(
+  (template, index) =>
+    defineState({
+      name: `tabsController.teko${index + 1}`,
+      url: `/teko${index + 1}`,
+      template,
+      controller: tekoSectionCtrl,
+      controllerName: 'tekoSectionCtrl',
+      tabView: 'tab4',
+      title: `TEKO${index + 1}`,
+    }),
+);
+
+export const screenTable: readonly StateRecord[] = [
+  defineState({
+    name: DASHBOARD,
+    url: '/dashboard',
+    template: dashboardTemplate,
+    controller: dashboardCtrl,
+    controllerName: 'dashboardCtrl',
+    tabView: 'tab1',
+    title: 'Dashboard',
+    ownMenuButton: true,
+    needs: ['StorageService', 'LoginService'],
+  }),
+  defineState({
+    name: TABS,
+    url: '/page1',
+    template: tabsControllerTemplate,
+    controller: tabsCtrl,
+    controllerName: 'tabsCtrl',
+    abstract: true,
+    title: '',
+  }),
+  defineState({
+    name: 'leaderboard',
+    url: '/leaderboard',
+    template: leaderboardTemplate,
+    controller: leaderboardCtrl,
+    controllerName: 'leaderboardCtrl',
+    title: '',
+  }),
+  defineState({
+    name: 'reports',
+    url: '/reports',
+    template: reportsTemplate,
+    controller: reportsCtrl,
+    controllerName: 'reportsCtrl',
+    title: 'Reports',
+  }),
+  defineState({
+    name: 'tabsController.applicants',
+    url: '/applicants',
+    template: applicantsTemplate,
+    controller: applicantsCtrl,
+    controllerName: 'applicantsCtrl',
+    tabView: 'tab4',
+    title: 'Applicants',
+    ownMenuButton: true,
+    needs: ['StorageService'],
+  }),
+  defineState({
+    name: 'tabsController.statements',
+    url: '/statements',
+    template: statementsTemplate,
+    controller: statementsCtrl,
+    controllerName: 'statementsCtrl',
+    tabView: 'tab2',
+    title: 'Statements',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'quoteLark',
+    url: '/quotelark',
+    template: quoteLarkTemplate,
+    controller: quoteLarkCtrl,
+    controllerName: 'quoteLarkCtrl',
+    title: 'VTQ QuoteLark',
+    ownMenuButton: true,
+    needs: ['LoginService'],
+  }),
+  defineState({
+    name: 'tabsController.tEKO',
+    url: '/teko',
+    template: tEKOTemplate,
+    controller: tEKOCtrl,
+    controllerName: 'tEKOCtrl',
+    tabView: 'tab4',
+    title: 'TEKO',
+    ownMenuButton: true,
+  }),
+  ...tekoSections,
+  defineState({
+    name: 'newsletters',
+    url: '/newsletters',
+    template: newslettersTemplate,
+    controller: newslettersCtrl,
+    controllerName: 'newslettersCtrl',
+    title: 'Newsletters',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'settings',
+    url: '/settings',
+    template: settingsTemplate,
+    controller: settingsCtrl,
+    controllerName: 'settingsCtrl',
+    title: 'Settings',
+    ownMenuButton: true,
+    needs: ['StorageService', 'LoginService'],
+  }),
+  defineState({
+    name: 'support',
+    url: '/support',
+    template: supportTemplate,
+    controller: supportCtrl,
+    controllerName: 'supportCtrl',
+    title: 'Support',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'tabsController.video',
+    url: '/video/:video_id/:video_title',
+    template: videoTemplate,
+    controller: videoCtrl,
+    controllerName: 'videoCtrl',
+    tabView: 'tab4',
+    title: 'Video',
+  }),
+  defineState({
+    name: 'reportSale',
+    url: '/reportSale',
+    template: reportSaleTemplate,
+    controller: reportSaleCtrl,
+    controllerName: 'reportSaleCtrl',
+    title: 'Report Sale',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'advanceCommCalc',
+    url: '/advanceCommCalc',
+    template: advanceCommCalcTemplate,
+    controller: advanceCommCalcCtrl,
+    controllerName: 'advanceCommCalcCtrl',
+    title: 'Advance Comm Calc',
+  }),
+  defineState({
+    name: 'supplyRequest',
+    url: '/supplyRequest',
+    template: supplyRequestTemplate,
+    controller: supplyRequestCtrl,
+    controllerName: 'supplyRequestCtrl',
+    title: 'Supply Request',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'kpw',
+    url: '/kpw',
+    template: kpwTemplate,
+    controller: kpwCtrl,
+    controllerName: 'kpwCtrl',
+    title: 'KPW',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'theVault',
+    url: '/vault',
+    template: theVaultTemplate,
+    controller: theVaultCtrl,
+    controllerName: 'theVaultCtrl',
+    title: 'The Vault',
+    ownMenuButton: true,
+  }),
+  defineState({
+    name: 'commissionAdded',
+    url: '/commission-confirmation',
+    template: commissionAddedTemplate,
+    controller: commissionAddedCtrl,
+    controllerName: 'commissionAddedCtrl',
+    title: 'Sale report submitted',
+  }),
+];

@@ -1,0 +1,99 @@
+// The page shell: the side menu on the left and the content area with its navigation bar above the view
+// area in which screens are shown.
+import { html, type TemplateResult } from 'lit';
+import { visibleEntries, type MenuEntry, type MenuFlags } from './sideMenu';
+
+export const MENU_ID = 'main-menu';
+export const CONTENT_ID = 'main-content';
+
+export interface ShellView {
+  title: string;
+  ownMenuButton: boolean;
+  canGoBack: boolean;
+  flags: MenuFlags;
+  trainingSiteUrl: string;
+  viewArea: HTMLElement;
+}
+
+export interface ShellActions {
+  toggleMenu(): void;
+  closeMenu(): void;
+  back(): void;
+  open(state: string): void;
+}
+
+function menuRow(entry: MenuEntry, view: ShellView, actions: ShellActions): TemplateResult {
+  const icon = html`<ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>`;
+  if (entry.target.kind === 'trainingSite') {
+    // Only the label is the outside link; the rest of the row just closes the menu.
+    return html`<ion-item class="menu-entry" lines="none" @click=${() => actions.closeMenu()}>
+      ${icon}
+      <ion-label
+        ><a class="menu-outside-link" href=${view.trainingSiteUrl} outside-link>${entry.label}</a></ion-label
+      >
+    </ion-item>`;
+  }
+  const target = entry.target.state;
+  return html`<ion-item
+    class="menu-entry"
+    button
+    detail="false"
+    lines="none"
+    @click=${() => {
+      actions.closeMenu();
+      actions.open(target);
+    }}
+  >
+    ${icon}
+    <ion-label>${entry.label}</ion-label>
+  </ion-item>`;
+}
+
+function menuButton(view: ShellView, actions: ShellActions): TemplateResult {
+  if (view.ownMenuButton) {
+    return html`<ion-button class="menu-button" @click=${() => actions.toggleMenu()}>
+      <ion-icon slot="start" name="menu" aria-hidden="true"></ion-icon>Menu
+    </ion-button>`;
+  }
+  return html`<ion-button
+    class="menu-button"
+    aria-label="Menu"
+    title="Menu"
+    @click=${() => actions.toggleMenu()}
+  >
+    <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+  </ion-button>`;
+}
+
+export function shellTemplate(view: ShellView, actions: ShellActions): TemplateResult {
+  return html`<ion-app>
+    <ion-menu side="start" menu-id=${MENU_ID} content-id=${CONTENT_ID} type="overlay">
+      <ion-header>
+        <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list class="menu-list" aria-label="Menu">
+          ${visibleEntries(view.flags).map((entry) => menuRow(entry, view, actions))}
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+    <div class="ion-page" id=${CONTENT_ID}>
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            ${menuButton(view, actions)}
+            ${
+              view.canGoBack
+                ? html`<ion-button class="back-button" @click=${() => actions.back()}>
+                    <ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>Back
+                  </ion-button>`
+                : null
+            }
+          </ion-buttons>
+          <ion-title role="heading" aria-level="1">${view.title}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <div class="view-area">${view.viewArea}</div>
+    </div>
+  </ion-app>`;
+}

@@ -1,0 +1,7 @@
+// The TEKO2 page; the navigation bar with its title is the shell's.
+import { html } from 'lit';
+import type { Template } from '../routes/screenTypes';
+import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
+
+export const teko2Template: Template<TekoSectionScreen> = () =>
+  html`<ion-content class="ion-padding"></ion-content>`;
