@@ -48,7 +48,7 @@ export function leaderboardRows(
 ): TemplateResult {
   if (!entries || entries.length === 0) return html`${nothing}`;
   return html`${rowStyles}
-    <ion-list class="lb-rows" aria-label=${label}>
+    <ion-list class="lb-rows" role="list" aria-label=${label}>
       ${entries.map(
         (entry, index) =>
           html`<ion-item class=${index === 0 ? 'lb-row lb-leader' : 'lb-row'} lines="full">
