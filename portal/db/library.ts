@@ -1,5 +1,6 @@
 // Content shared by every agent: the newsletter archive, the newsletter PDFs and the training videos.
 import type { Database } from 'better-sqlite3';
+import { sqlValue } from './records';
 
 export const VIDEO_SECTIONS = [
   'vault',
@@ -61,7 +62,7 @@ export function insertVideo(
   ).run(
     video.section,
     position,
-    video.video_id,
+    sqlValue(video.video_id),
     video.video_title,
     video.before,
     video.hasThumbnail === false ? 0 : 1,

@@ -53,6 +53,11 @@ export interface KpwRow {
   note: string;
 }
 
+/** Whole numbers kept as SQLite integers in the typeless columns (a JS number would be stored as a real). */
+export function sqlValue(value: number | string | null): number | bigint | string | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
 /** The next list position for a user's records in `table` (one of the fixed table names below). */
 function nextPosition(db: Database, table: RecordTable, userId: number): number {
   const row = db
@@ -111,7 +116,7 @@ export function insertVisit(db: Database, userId: number, v: NewVisit, position?
       v.id ?? null,
       userId,
       position ?? nextPosition(db, 'visits', userId),
-      v.referralId,
+      sqlValue(v.referralId),
       v.campaign,
       v.referrer,
       v.url,
