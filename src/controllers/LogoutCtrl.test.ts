@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { steps } from '../core/steps';
+import { LoginCtrl, type LoginScreen } from './LoginCtrl';
+import { AGENT_RECORD_KEYS, LogoutCtrl } from './LogoutCtrl';
+import {
+  closeOpenAttempts,
+  createKit as createBareKit,
+  lastingState,
+  nextStep,
+  type Kit,
+  type KitOptions,
+} from './signinTestKit';
+
+const kits: Kit[] = [];
+async function createKit(options: KitOptions = {}): Promise<Kit> {
+  const kit = await createBareKit({ ...options, platform: { ready: true, ...options.platform } });
+  kits.push(kit);
+  return kit;
+}
+afterEach(async () => {
+  closeOpenAttempts(kits);
+  await steps.settled();
+});
+
+/** A session as a sign-in and the dashboard's copy leave it. */
+function signedInSession(kit: Kit): void {
+  const { persistent: P, session: S, secure } = kit.stores;
+  P.set('username', 'agentone');
+  P.set('settings', { touchid: false, rememberMe: true, statements: true });
+  P.set('rememberMe', true);
+  P.set('authType', 'face');
+  P.set('hasBiometric', false);
+  P.set('isSignedIn', true);
+  P.set('loggedIn', true);
+  for (const key of AGENT_RECORD_KEYS) P.set(key, key === 'statements' ? { 7: { id: 7 } } : `${key} value`);
+  S.set('username', 'agentone');
+  S.set('statements', '{"7":{"id":7}}');
+  S.set('user_first_name', 'Agent');
+  secure.run.set('token', 'run.jwt');
+  secure.run.set('password', 'pw');
+  secure.lasting.set('token', 'lasting.jwt');
+  secure.lasting.set('password', 'pw');
+  kit.app.isSignedIn = true;
+}
+
+describe('LogoutCtrl', () => {
+  it('ends the session and keeps the username, the lasting password and the device preferences', async () => {
+    const kit = await createKit();
+    signedInSession(kit);
+    const { screen } = kit.create(LogoutCtrl, 'logout');
+    const { persistent: P, session: S, secure } = kit.stores;
+
+    expect(screen.isSignedIn).toBe(false);
+    expect(P.get('isSignedIn')).toBe(false);
+    expect(P.get('loggedIn')).toBe(false);
+    expect(kit.app.isSignedIn).toBe(false);
+    expect(secure.run.get('token')).toBeUndefined();
+    expect(secure.lasting.get('token')).toBeUndefined();
+    expect(secure.run.get('password')).toBeUndefined();
+    expect(S.keys()).toEqual([]);
+    expect(AGENT_RECORD_KEYS.filter((key) => P.get(key) !== undefined)).toEqual([]);
+    expect(kit.journal).toEqual(['discard except logout']);
+
+    expect(P.get('username')).toBe('agentone');
+    expect(secure.lasting.get('password')).toBe('pw');
+    expect(P.get('settings')).toEqual({ touchid: false, rememberMe: true, statements: true });
+    expect(P.get('rememberMe')).toBe(true);
+    expect(P.get('authType')).toBe('face');
+    expect(P.get('hasBiometric')).toBe(false);
+
+    // What a restart finds in lasting storage.
+    const lasting = await lastingState(kit);
+    expect(Object.keys(lasting.secure ?? {})).toEqual(['password']);
+    expect(Object.keys(lasting.storage ?? {}).sort()).toEqual(
+      ['authType', 'hasBiometric', 'isSignedIn', 'loggedIn', 'rememberMe', 'settings', 'username'].sort(),
+    );
+  });
+
+  it('sends "settings" on its own screen only', async () => {
+    const kit = await createKit();
+    const heard: string[] = [];
+    kit.appScope.on('settings', () => heard.push('app'));
+    const other = kit.appScope.child('login');
+    other.on('settings', () => heard.push('other screen'));
+    const scope = kit.appScope.child('logout');
+    scope.on('settings', (payload) => heard.push(`own ${JSON.stringify(payload)}`));
+    kit.create(LogoutCtrl, 'logout', scope);
+    expect(heard).toEqual(['own {"isSignedIn":false}']);
+  });
+
+  it('signing out when nobody signed in this run writes the flags all the same', async () => {
+    const kit = await createKit();
+    kit.create(LogoutCtrl, 'logout');
+    expect(kit.stores.persistent.get('isSignedIn')).toBe(false);
+    expect(kit.stores.persistent.get('loggedIn')).toBe(false);
+  });
+
+  it('"Sign Back In" opens the sign-in screen, which finds the stored credentials and waits for a tap', async () => {
+    const kit = await createKit();
+    signedInSession(kit);
+    const { screen } = kit.create(LogoutCtrl, 'logout');
+    screen.signBackIn?.();
+    expect(kit.journal).toEqual(['discard except logout', 'go login']);
+
+    const login = kit.create<LoginScreen>(LoginCtrl, 'login').screen;
+    await nextStep();
+    expect(login.usernameField).toBe('agentone');
+    expect(login.passwordField).toBe('pw');
+    expect(kit.attempts).toHaveLength(0);
+    expect(kit.journal).toEqual(['discard except logout', 'go login']);
+  });
+
+  it('after a sign-out the next start stays on the sign-in screen until the agent signs in again', async () => {
+    const kit = await createKit();
+    signedInSession(kit);
+    kit.create(LogoutCtrl, 'logout');
+
+    const second = await createKit({ platform: await lastingState(kit) });
+    const login = second.create<LoginScreen>(LoginCtrl, 'login').screen;
+    await nextStep();
+    expect(second.attempts).toHaveLength(0);
+    expect(second.journal).toEqual([]);
+    expect(login.settings?.rememberMe).toBe(true);
+
+    login.login?.();
+    second.attempts[0].accept();
+    await steps.settled();
+    expect(second.stores.persistent.get('loggedIn')).toBe(true);
+
+    const third = await createKit({ platform: await lastingState(second) });
+    third.create(LoginCtrl, 'login');
+    expect(third.attempts.map(({ name, pw }) => [name, pw])).toEqual([['agentone', 'pw']]);
+    expect(third.journal).toEqual(['overlay Authenticating with VTQ...', 'go tabsController.dashboard']);
+  });
+});

@@ -1,0 +1,167 @@
+// Test kit for the sign-in and sign-out controllers: a hand-built dependency record over the fake platform
+// and the real stores, a scripted login service, and one ordered journal of what the screens asked for.
+import type { AxiosInstance } from 'axios';
+import { createAppScope, type EventScope, type Payload } from '../core/events';
+import type { StorageService } from '../core/storeTypes';
+import { createStorageService } from '../core/storageService';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
+import { readConfig } from '../config';
+import type { AppWide, Controller, Deps, ScreenHandle } from '../routes/screenTypes';
+import type { LoginService } from '../services/serviceTypes';
+import type { PortalClient } from '../services/portalClient';
+
+export const REFUSAL_ALERT =
+  'Could not authenticate account. Please check your username and password, and try again.';
+
+export interface Attempt {
+  name: string | undefined;
+  pw: string | undefined;
+  open: boolean;
+  accept(): void;
+  /** As the login service does: its plain alert first, the rejection once the alert is dismissed. */
+  refuse(): Promise<void>;
+}
+
+export interface Kit {
+  fake: FakePlatform;
+  stores: StorageService;
+  deps: Deps;
+  app: AppWide;
+  appScope: EventScope;
+  /** Router, overlay and popup calls, in order, as short texts. */
+  journal: string[];
+  attempts: Attempt[];
+  /** Every app-wide send, in order. */
+  appWideSends: Array<{ event: string; payload: Payload }>;
+  /** Creates a screen; `scope` lets a test hang listeners on the screen before its controller runs. */
+  create<S extends object>(
+    controller: Controller<S>,
+    state: string,
+    scope?: EventScope,
+  ): { screen: S; handle: ScreenHandle };
+}
+
+export interface KitOptions {
+  platform?: FakePlatformOptions;
+  portalBaseUrl?: string;
+}
+
+export async function createKit(options: KitOptions = {}): Promise<Kit> {
+  const fake = createFakePlatform(options.platform);
+  const stores = await createStorageService(fake.platform);
+  const journal: string[] = [];
+  const attempts: Attempt[] = [];
+  const appWideSends: Kit['appWideSends'] = [];
+  const appScope = createAppScope();
+
+  const app: AppWide = { isSignedIn: false, isAgent: false, view_kpw: false, data: undefined };
+  let loginAsked = false;
+  const login: LoginService = {
+    loginUser(name, pw) {
+      return new Promise<string>((resolve, reject) => {
+        const attempt: Attempt = {
+          name,
+          pw,
+          open: true,
+          accept: () => {
+            attempt.open = false;
+            resolve(`Welcome ${name}.`);
+          },
+          refuse: async () => {
+            attempt.open = false;
+            await fake.platform.alerts.alert(REFUSAL_ALERT);
+            reject('Wrong credentials.');
+          },
+        };
+        attempts.push(attempt);
+      });
+    },
+  };
+  const services = {
+    get login(): LoginService {
+      if (!loginAsked) {
+        loginAsked = true;
+        app.data = stores.persistent.get('data');
+      }
+      return login;
+    },
+    http: {} as AxiosInstance,
+    portal: { baseUrl: options.portalBaseUrl ?? 'https://portal.vtq.example' } as PortalClient,
+  };
+
+  const deps: Deps = {
+    stores,
+    router: {
+      go: (state, params) => journal.push(`go ${state}${params ? ' ' + JSON.stringify(params) : ''}`),
+      back: () => journal.push('back'),
+      canGoBack: () => false,
+      currentAddress: () => '/login',
+      discardScreens: (except) => journal.push(`discard except ${(except ?? []).join(',')}`),
+    },
+    ui: {
+      loading: {
+        show: (text) => journal.push(`overlay ${text ?? ''}`),
+        hide: () => journal.push('overlay hidden'),
+      },
+      popup: async (title, message) => {
+        journal.push(`popup ${title} / ${message}`);
+      },
+      requestRender: () => {},
+    },
+    platform: fake.platform,
+    services,
+    app,
+    sendAppWide: (event, payload) => {
+      appWideSends.push({ event, payload });
+      appScope.send(event, payload);
+    },
+    log: fake.platform.console,
+    config: { ...readConfig({}), portalBaseUrl: options.portalBaseUrl ?? 'https://portal.vtq.example' },
+  };
+
+  return {
+    fake,
+    stores,
+    deps,
+    app,
+    appScope,
+    journal,
+    attempts,
+    appWideSends,
+    create<S extends object>(controller: Controller<S>, state: string, scope = appScope.child(state)) {
+      const handle: ScreenHandle = {
+        state,
+        params: {},
+        scope,
+        on: (event, listener) => scope.on(event, listener),
+        send: (event, payload) => scope.send(event, payload),
+        onEntered: () => {},
+        onLoaded: () => {},
+        completeInfiniteScroll: () => {},
+      };
+      const screen = {} as S;
+      controller(screen, handle, deps);
+      return { screen, handle };
+    },
+  };
+}
+
+/** Lets the answers already given (a biometric availability, a verification) arrive; attempts may stay open. */
+export function nextStep(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Answers every attempt a test left open, so that the shared step counter settles for the next test. */
+export function closeOpenAttempts(kits: Kit[]): void {
+  for (const kit of kits.splice(0)) for (const attempt of kit.attempts) if (attempt.open) attempt.accept();
+}
+
+/** What lasting storage holds now, as the next start would find it. */
+export async function lastingState(kit: Kit): Promise<FakePlatformOptions> {
+  await kit.stores.persistent.flush();
+  await kit.stores.secure.flush();
+  return {
+    storage: Object.fromEntries(kit.fake.storage.entries),
+    secure: Object.fromEntries(kit.fake.secureStorage.entries),
+  };
+}
