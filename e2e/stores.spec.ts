@@ -167,3 +167,24 @@ test('lasting credentials survive a reload and are never at rest in plain text',
   expect(atRest).not.toContain(hex(password));
   expect(await page.evaluate(() => window.stores.keyExtractable())).toBe(false);
 });
+
+test('a plain alert is an accessible dialog in the page that resolves when OK is pressed', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => {
+    window.stores.alert('Could not authenticate account.');
+    window.stores.alert('Second alert');
+  });
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText('Could not authenticate account.');
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  await expect(ok).toBeFocused();
+  expect(await page.evaluate(() => window.stores.alertsDismissed)).toBe(0);
+  await ok.click();
+  await expect(dialog).toContainText('Second alert');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => window.stores.alertsDismissed)).toBe(2);
+});

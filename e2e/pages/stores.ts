@@ -20,6 +20,9 @@ export interface StoresTestApi {
   atRest(): Promise<string>;
   /** Whether the key that seals secrets can be exported. */
   keyExtractable(): Promise<boolean | undefined>;
+  /** Shows a plain alert; `alertsDismissed` counts the ones dismissed. */
+  alert(message: string): void;
+  alertsDismissed: number;
 }
 
 declare global {
@@ -88,7 +91,7 @@ async function sealingKey(): Promise<CryptoKey | undefined> {
 
 function api(stores: StorageService): StoresTestApi {
   const { persistent, secure } = stores;
-  return {
+  const testApi: StoresTestApi = {
     set: (key, value) => persistent.set(key, value),
     get: (key) => persistent.get(key),
     setField: (key, field, value) => persistent.setField(key, field, value),
@@ -107,7 +110,14 @@ function api(stores: StorageService): StoresTestApi {
     async keyExtractable() {
       return (await sealingKey())?.extractable;
     },
+    alert(message) {
+      void platform.alerts.alert(message).then(() => {
+        testApi.alertsDismissed += 1;
+      });
+    },
+    alertsDismissed: 0,
   };
+  return testApi;
 }
 
 const platform = createPlatform(readConfig({}));
