@@ -14,10 +14,10 @@ export function redactedText(value: unknown, secrets: ReadonlyArray<string | und
   }
   if (text.length > MAX_LOGGED) text = `${text.slice(0, MAX_LOGGED)}…`;
   for (const secret of secrets) {
-    if (secret) text = text.split(secret).join('[hidden]');
-    // JSON text escapes some characters; hide the escaped form too.
-    const escaped = secret ? JSON.stringify(secret).slice(1, -1) : '';
-    if (escaped && escaped !== secret) text = text.split(escaped).join('[hidden]');
+    if (!secret) continue;
+    // JSON text escapes some characters, so the escaped form is hidden as well.
+    for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)]))
+      text = text.split(form).join('[hidden]');
   }
   return text;
 }
