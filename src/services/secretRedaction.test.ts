@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
 
 describe('redactedText', () => {
-  it.each<[string, unknown, string[], string]>([
+  it.each<[string, unknown, Array<string | undefined>, string]>([
     ['a text', 'user pw1 failed', ['pw1'], 'user [hidden] failed'],
     ['a record as JSON', { password: 'a"b' }, ['a"b'], '{"password":"[hidden]"}'],
     ['several secrets', 'tok and pw', ['pw', 'tok', undefined, ''], '[hidden] and [hidden]'],
