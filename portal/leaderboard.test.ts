@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { daysAgo, earlierToday } from './data/dates';
-import { amountAsSent } from './data/leaderboard';
+import { daysAgo, earlierToday } from './model/dates';
+import { amountAsSent } from './model/leaderboard';
 import { DEMO, startPortal, type PortalHandle } from './testing';
 import { request } from './testHttp';
 

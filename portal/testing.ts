@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { wpDateTime } from './data/dates';
+import { wpDateTime } from './model/dates';
 import { parseAmount } from './forms/values';
 import type { PortalDb } from './db/database';
 import { insertSaleReport, saleReportsOf, type SaleReportRow } from './db/records';

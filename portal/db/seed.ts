@@ -2,8 +2,8 @@
 // ones), several leaderboard competitors, the newsletter archive and PDFs, and the training videos. Dates are
 // relative to the moment of seeding so that the leaderboard has today's and this week's sales.
 import type { Database } from 'better-sqlite3';
-import { daysAgo, earlierToday, usDate, wpDateTime } from '../data/dates';
-import { statementText } from '../data/statementText';
+import { daysAgo, earlierToday, usDate, wpDateTime } from '../model/dates';
+import { statementText } from '../model/statementText';
 import { createUser } from './users';
 import {
   insertKpw,

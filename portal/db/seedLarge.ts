@@ -1,7 +1,7 @@
 // The large seed: one more agent whose login bundle runs to several megabytes, for benchmarks.
 import type { Database } from 'better-sqlite3';
-import { DAY_MS, usDate, wpDateTime } from '../data/dates';
-import { statementText } from '../data/statementText';
+import { DAY_MS, usDate, wpDateTime } from '../model/dates';
+import { statementText } from '../model/statementText';
 import { createUser } from './users';
 import {
   insertReferral,

@@ -4,8 +4,8 @@
 import bcrypt from 'bcryptjs';
 import { randomBytes } from 'node:crypto';
 import type { PortalContext } from '../context';
-import { wpDateTime } from '../data/dates';
-import { dollars } from '../data/statementText';
+import { wpDateTime } from '../model/dates';
+import { dollars } from '../model/statementText';
 import { insertSaleReport } from '../db/records';
 import { createUser, findUserByEmail, findUserByLogin, type UserRow } from '../db/users';
 import { html, type Markup } from '../pages/escape';

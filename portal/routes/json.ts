@@ -1,6 +1,6 @@
 // JSON answers written with the portal's own key order.
 import type { FastifyReply } from 'fastify';
-import { stringifyOrdered } from '../data/orderedJson';
+import { stringifyOrdered } from '../model/orderedJson';
 
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply

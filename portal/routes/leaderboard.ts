@@ -2,7 +2,7 @@
 // bearer check that runs on every request.
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '../context';
-import { computeLeaderboard } from '../data/leaderboard';
+import { computeLeaderboard } from '../model/leaderboard';
 import { sendJson } from './json';
 
 export function leaderboardRoutes(app: FastifyInstance, ctx: PortalContext): void {

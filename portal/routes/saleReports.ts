@@ -1,7 +1,7 @@
 // POST /wp-json/wp/v2/sale_report: a sale report post by the token's user, answered in WordPress's post shape.
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '../context';
-import { isoSeconds } from '../data/dates';
+import { isoSeconds } from '../model/dates';
 import { requireUser } from '../http/auth';
 import { WpError } from '../http/errors';
 import { escapeHtml } from '../pages/escape';

@@ -2,7 +2,7 @@
 import bcrypt from 'bcryptjs';
 import type { FastifyInstance } from 'fastify';
 import type { PortalContext } from '../context';
-import { buildLoginBundle } from '../data/bundle';
+import { buildLoginBundle } from '../model/bundle';
 import { findUserByLogin } from '../db/users';
 import { WpError } from '../http/errors';
 import { sendJson } from './json';

@@ -1,7 +1,7 @@
 // The tool pages the app frames: the QuoteLark rate quote and the KPW (key performance week) tracker.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { PortalContext } from '../context';
-import { dollars } from '../data/statementText';
+import { dollars } from '../model/statementText';
 import { kpwOf } from '../db/records';
 import { agentFromQuery } from '../forms/agentIdentity';
 import { parseAmount } from '../forms/values';
