@@ -6,7 +6,7 @@ import { DEMO, startPortal, type PortalHandle } from '../portal/testing';
 import { DASHBOARD_READY_MARK } from '../src/controllers/dashboardCtrl';
 
 const TARGET = 8;
-const RUNS = Number(process.env.ORVELLO_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.ORVELLO_BENCH_RUNS ?? 7);
 const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
 
 interface Run {
