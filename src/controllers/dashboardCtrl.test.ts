@@ -283,9 +283,9 @@ describe('dashboard start-up', () => {
     expect(loading.hidden).toBe(1);
     expect(screen.ui.tabview).toBe('daily');
     expect(screen.data).toBe('Welcome ann.');
-    for (const [key, value] of Object.entries(persistent))
-      expect(deps.stores.persistent.get(key)).toEqual(value);
-    expect(deps.stores.persistent.get('username')).toBeUndefined();
+    const kept = deps.stores.persistent.keys().map((key) => [key, deps.stores.persistent.get(key)]);
+    expect(Object.fromEntries(kept)).toEqual(persistent);
+    expect(deps.stores.secure.lasting.get('token')).toBeUndefined();
     expect(screen.refreshLeaderboard).toBeUndefined();
     await steps.settled();
     expect(fake.push.idRequests()).toBe(0);
