@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installOutsideLinks } from './outsideLinks';
 
+type Log = (...parts: unknown[]) => void;
+
 let opened: Array<[string, string, string]>;
-let log: { log: ReturnType<typeof vi.fn>; warn: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
+let log: { log: Mock<Log>; warn: Mock<Log>; error: Mock<Log> };
 let remove: () => void;
 
 function tap(element: Element): boolean {
@@ -14,7 +16,7 @@ function tap(element: Element): boolean {
 
 beforeEach(() => {
   opened = [];
-  log = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  log = { log: vi.fn<Log>(), warn: vi.fn<Log>(), error: vi.fn<Log>() };
   document.body.innerHTML = `
     <a id="marked" outside-link href="https://training.example.com/start?x=1">TEKO</a>
     <a id="relative" outside-link href="/training/">Training</a>
