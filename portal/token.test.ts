@@ -239,3 +239,22 @@ describe('token endpoint: rate limit', () => {
     }
   });
 });
+
+describe('token lifetime', () => {
+  it('refuses a token the portal issued once its lifetime (ORVELLO_TOKEN_TTL) has passed', async () => {
+    const clock = { now: Date.now() };
+    const timed = await startPortal({ env: { ORVELLO_TOKEN_TTL: '60' }, now: () => clock.now });
+    try {
+      const { token } = await timed.signIn('agentone');
+      const statement = `${timed.url}/appdata/auth/get-statement-content.php?statement_id=12`;
+      clock.now += 59_000;
+      expect((await request(statement, { token: token as string })).status).toBe(200);
+      clock.now += 2_000;
+      const expired = await request(statement, { token: token as string });
+      expect(expired.status).toBe(403);
+      expect(expired.json).toMatchObject({ code: 'jwt_auth_invalid_token', message: 'Expired token' });
+    } finally {
+      await timed.close();
+    }
+  });
+});

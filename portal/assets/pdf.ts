@@ -13,7 +13,7 @@ const HEIGHT = 792;
 
 /** Text inside a PDF string: printable ASCII only, with the three special characters escaped. */
 export function pdfString(text: string): string {
-  const ascii = text.normalize('NFKD').replace(/[^\x20-\x7e]/g, (c) => (/\p{M}/u.test(c) ? '' : '?'));
+  const ascii = text.normalize('NFKD').replace(/[^\x20-\x7e]/gu, (c) => (/\p{M}/u.test(c) ? '' : '?'));
   return `(${ascii.replace(/[\\()]/g, (c) => `\\${c}`)})`;
 }
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startPortal } from '../testing';
+import { DEMO, startPortal } from '../testing';
 import { signInRequest } from '../testHttp';
 import { buildPortal } from '../server';
 import { readSettings } from '../settings';
@@ -48,7 +48,7 @@ describe('portal database', () => {
     const changed = await startPortal({ dataDir, env: { ORVELLO_DEMO_PASSWORD: 'a new demo password' } });
     try {
       expect((await signInRequest(changed.url, 'agentone', 'a new demo password')).status).toBe(200);
-      expect((await signInRequest(changed.url, 'agenttwo', 'orvello-demo')).status).toBe(403);
+      expect((await signInRequest(changed.url, 'agenttwo', DEMO.password)).status).toBe(403);
     } finally {
       await changed.close();
     }
@@ -57,7 +57,7 @@ describe('portal database', () => {
   it('adds the large agent, whose login bundle runs to several megabytes', async () => {
     const portal = await startPortal({ seedSize: 'large' });
     try {
-      const answer = await signInRequest(portal.url, LARGE_AGENT, 'orvello-demo');
+      const answer = await signInRequest(portal.url, LARGE_AGENT, DEMO.password);
       expect(answer.status).toBe(200);
       expect(answer.text.length).toBeGreaterThan(4_000_000);
       expect(Object.keys(answer.json.referrals).length).toBeGreaterThan(1000);

@@ -123,11 +123,23 @@ export function buildLoginBundle(
     newsletters:
       meta.tier_1 === '1'
         ? []
-        : pdfs(db).map((p) => ({ id: p.id, title: p.title, date: p.date, pages: p.pages, pdf: pdfUrl(baseUrl, p.name) })),
+        : pdfs(db).map((p) => ({
+            id: p.id,
+            title: p.title,
+            date: p.date,
+            pages: p.pages,
+            pdf: pdfUrl(baseUrl, p.name),
+          })),
     newsletters_mailchimp: keyedBy(
       issues(db),
       (i) => i.id,
-      (i) => ({ id: i.id, title: i.title, url: issueUrl(baseUrl, i.id), send_time: i.send_time, content: i.content }),
+      (i) => ({
+        id: i.id,
+        title: i.title,
+        url: issueUrl(baseUrl, i.id),
+        send_time: i.send_time,
+        content: i.content,
+      }),
     ),
     videos: videoSections(db, baseUrl),
     leaderboard: computeLeaderboard(db, now),

@@ -50,13 +50,20 @@ function totals(db: Database, fromMs: number, toMs: number, order: 'name' | 'amo
 }
 
 function entry(row: TotalRow): LeaderboardEntry {
-  return { name: row.name, amount: amountAsSent(row.user_id, row.cents), user_id: row.user_id, sales: row.sales };
+  return {
+    name: row.name,
+    amount: amountAsSent(row.user_id, row.cents),
+    user_id: row.user_id,
+    sales: row.sales,
+  };
 }
 
 export function computeLeaderboard(db: Database, now: number): Leaderboard {
   const end = startOfNextDay(now);
   return {
     daily: totals(db, startOfDay(now), end, 'name').map(entry),
-    weekly: new Keyed(totals(db, startOfWeek(now), end, 'amount').map((row) => [row.user_id, entry(row)] as const)),
+    weekly: new Keyed(
+      totals(db, startOfWeek(now), end, 'amount').map((row) => [row.user_id, entry(row)] as const),
+    ),
   };
 }

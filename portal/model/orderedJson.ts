@@ -5,7 +5,11 @@ export class Keyed {
   constructor(readonly entries: ReadonlyArray<readonly [string | number, unknown]>) {}
 }
 
-export function keyedBy<T>(rows: readonly T[], key: (row: T) => string | number, value: (row: T) => unknown): Keyed {
+export function keyedBy<T>(
+  rows: readonly T[],
+  key: (row: T) => string | number,
+  value: (row: T) => unknown,
+): Keyed {
   return new Keyed(rows.map((row) => [key(row), value(row)] as const));
 }
 
@@ -14,7 +18,8 @@ export function stringifyOrdered(value: unknown): string {
     const parts = value.entries.map(([k, v]) => `${JSON.stringify(String(k))}:${stringifyOrdered(v)}`);
     return `{${parts.join(',')}}`;
   }
-  if (Array.isArray(value)) return `[${value.map((v) => (v === undefined ? 'null' : stringifyOrdered(v))).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((v) => (v === undefined ? 'null' : stringifyOrdered(v))).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const parts: string[] = [];
     for (const [k, v] of Object.entries(value)) {
