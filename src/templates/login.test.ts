@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// Ionic's widgets stay undefined under happy-dom (chromium covers them); the bindings are under test here.
+import '../routes/happyDomShims';
 import { render } from 'lit';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
 import type { LoginScreen } from '../controllers/LoginCtrl';
@@ -7,11 +9,6 @@ import { loginTemplate } from './login';
 import faceIconUrl from '../img/face.svg';
 import fingerprintIconUrl from '../img/fingerprint.svg';
 
-// Ionic's components do not run under happy-dom; chromium covers them. Here the bindings are under test.
-vi.mock('@ionic/core/components/ion-button.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => {} }));
 
 type Field = HTMLElement & { value?: unknown; checked?: unknown };
 

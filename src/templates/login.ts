@@ -2,6 +2,7 @@
 // "Remember Me", and the "Register" / "Lost Password?" pair.
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
@@ -13,16 +14,9 @@ import backgroundUrl from '../img/login-background.svg';
 import faceIconUrl from '../img/face.svg';
 import fingerprintIconUrl from '../img/fingerprint.svg';
 
-for (const define of [defineButton, defineInput, defineItem, defineToggle]) define();
+for (const define of [defineButton, defineContent, defineInput, defineItem, defineToggle]) define();
 
 const backdropStyles = html`<style>
-  .signin-screen {
-    position: relative;
-    min-height: 100%;
-    box-sizing: border-box;
-    overflow: hidden;
-    color: #fff;
-  }
   .signin-backdrop {
     position: absolute;
     inset: 0;
@@ -31,10 +25,14 @@ const backdropStyles = html`<style>
     object-fit: cover;
     background-color: #0b2447;
   }
+  .signin-content {
+    --background: transparent;
+    --color: #fff;
+  }
   .signin-body {
-    position: relative;
     box-sizing: border-box;
-    min-height: 100%;
+    max-width: 520px;
+    margin: 0 auto;
     padding: 32px 16px 24px;
   }
   .signin-logo {
@@ -44,7 +42,7 @@ const backdropStyles = html`<style>
   }
 </style>`;
 
-/** The sign-in background over the whole area and the logo above the content; the sign-out screen shares it. */
+/** The sign-in background over the whole content area; the sign-out screen shares it and the logo. */
 export function signInBackdrop(): TemplateResult {
   return html`${backdropStyles}
     <img class="signin-backdrop" src=${backgroundUrl} alt="" aria-hidden="true" />`;
@@ -119,8 +117,8 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
   };
 
   return html`
-    <div class="signin-screen login-screen">
-      ${signInBackdrop()} ${loginStyles}
+    ${signInBackdrop()} ${loginStyles}
+    <ion-content class="signin-content login-screen">
       <div class="signin-body">
         ${signInLogo('login-logo')}
         <div class="login-fields" role="group" aria-label="Sign-in details">
@@ -177,7 +175,7 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
           >
         </div>
       </div>
-    </div>
+    </ion-content>
   `;
 };
 

@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+// Ionic's widgets stay undefined under happy-dom (chromium covers them); the bindings are under test here.
+import '../routes/happyDomShims';
 import { render } from 'lit';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
 import { logoutTemplate } from './logout';
 import backgroundUrl from '../img/login-background.svg';
 import logoUrl from '../img/logo.svg';
 
-// Ionic's components do not run under happy-dom; chromium covers them.
-vi.mock('@ionic/core/components/ion-button.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('@ionic/core/components/ion-input.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('@ionic/core/components/ion-item.js', () => ({ defineCustomElement: () => {} }));
-vi.mock('@ionic/core/components/ion-toggle.js', () => ({ defineCustomElement: () => {} }));
 
 describe('logout template', () => {
   it('shows the backdrop, the logo, the message and "Sign Back In", which runs signBackIn', () => {

@@ -1,11 +1,13 @@
 // The sign-out screen: the sign-in backdrop and logo, the confirmation and the way back to the sign-in screen.
 import { html } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { LogoutScreen } from '../controllers/LogoutCtrl';
 import { signInBackdrop, signInLogo } from './login';
 
 defineButton();
+defineContent();
 
 const logoutStyles = html`<style>
   .logout-logo {
@@ -20,8 +22,8 @@ const logoutStyles = html`<style>
 </style>`;
 
 export const logoutTemplate: Template<LogoutScreen> = (screen, _handle, deps) => html`
-  <div class="signin-screen logout-screen">
-    ${signInBackdrop()} ${logoutStyles}
+  ${signInBackdrop()} ${logoutStyles}
+  <ion-content class="signin-content logout-screen">
     <div class="signin-body">
       ${signInLogo('logout-logo')}
       <p class="logout-message" role="status">You are now signed out.</p>
@@ -35,5 +37,5 @@ export const logoutTemplate: Template<LogoutScreen> = (screen, _handle, deps) =>
         >Sign Back In</ion-button
       >
     </div>
-  </div>
+  </ion-content>
 `;
