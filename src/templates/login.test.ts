@@ -9,7 +9,6 @@ import { loginTemplate } from './login';
 import faceIconUrl from '../img/face.svg';
 import fingerprintIconUrl from '../img/fingerprint.svg';
 
-
 type Field = HTMLElement & { value?: unknown; checked?: unknown };
 
 const requestRender = vi.fn();

@@ -8,7 +8,6 @@ import { logoutTemplate } from './logout';
 import backgroundUrl from '../img/login-background.svg';
 import logoUrl from '../img/logo.svg';
 
-
 describe('logout template', () => {
   it('shows the backdrop, the logo, the message and "Sign Back In", which runs signBackIn', () => {
     const host = document.createElement('div');
