@@ -16,7 +16,7 @@ async function hostServer(): Promise<{ origin: string; close(): Promise<void> }>
     const src = new URL(request.url ?? '/', 'http://x').searchParams.get('src') ?? '';
     response.setHeader('content-type', 'text/html; charset=utf-8');
     response.end(
-      `<!doctype html><title>host</title><iframe title="embedded" src="${src.replace(/"/g, '')}"></iframe>`,
+      `<!doctype html><title>host</title><iframe title="embedded" src="${src.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)}"></iframe>`,
     );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -70,6 +70,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     logger: false,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
+    // WordPress answers its routes with and without the trailing slash.
+    routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   app.decorate('portal', { db, settings, tokens, seeded });
