@@ -6,7 +6,7 @@ import { createAppScope, type EventScope } from './core/events';
 import { steps } from './core/steps';
 import type { StorageService } from './core/storeTypes';
 import { createStorageService } from './core/storageService';
-import { createPlatform } from './platform';
+import { createPlatform, startPush } from './platform';
 import type { Platform } from './platform/types';
 import type { Services } from './services/serviceTypes';
 import { createServices, type ServicesDeps } from './services/createServices';
@@ -174,6 +174,9 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   platform.backButton.onBack(() => {
     if (router.canGoBack()) router.back();
   });
+
+  // The push client must be running before the dashboard asks it for the device's ids.
+  platform.signals.deviceReady(() => startPush(platform, config.pushAppId));
 
   steps.setRenderer(renderAll);
   renderAll();

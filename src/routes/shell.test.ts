@@ -21,6 +21,14 @@ describe('start-up', () => {
     expect(t.app.data).toBe('Welcome agentone.');
   });
 
+  it('starts the push client with its app id once the device is ready', async () => {
+    t = await createTestApp({ ready: false, config: { pushAppId: 'app-123' } });
+    expect(t.fake.push.startedWith).toEqual([]);
+    t.fake.signals.fireAll();
+    await t.settled();
+    expect(t.fake.push.startedWith).toEqual(['app-123']);
+  });
+
   it('resolves the login service before a screen that asks for it is created', async () => {
     t = await createTestApp({ startAddress: '/support', persistent: { data: 'Welcome agentone.' } });
     expect(t.app.data).toBeUndefined();
