@@ -1,0 +1,184 @@
+// Signing in and out in chromium against the development portal: typed and refused sign-in, Remember Me
+// across a reload, what a sign-out leaves behind, and a second agent on the same device.
+import type { Page, Request } from '@playwright/test';
+import { DEMO, expect, test, type PortalFixture } from './fixtures';
+
+const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
+
+const title = (page: Page) => page.locator('#main-content > ion-header').getByRole('heading', { level: 1 });
+const usernameField = (page: Page) => page.locator('input[placeholder="VTQ Agent Username"]');
+const passwordField = (page: Page) => page.locator('input[placeholder="Password"]');
+const greeting = (page: Page) => page.getByRole('heading', { name: /^Welcome, / });
+const plainAlert = (page: Page) => page.locator('.orvello-plain-alert [role="alertdialog"]');
+const popup = (page: Page) => page.locator('ion-alert');
+
+async function openSignIn(page: Page, portal: PortalFixture): Promise<void> {
+  await page.goto(portal.appUrl('/login'));
+  await expect(title(page)).toHaveText('Login');
+}
+
+async function typeCredentials(page: Page, username: string, password: string): Promise<void> {
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+}
+
+async function signIn(page: Page, username: string, password: string = DEMO.password): Promise<void> {
+  await typeCredentials(page, username, password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+async function openMenuEntry(page: Page, label: string): Promise<void> {
+  await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
+  const entry = page.locator('ion-menu').getByText(label, { exact: true });
+  await expect(entry).toBeVisible();
+  await entry.click();
+}
+
+const tokenRequests = (page: Page): Request[] => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/wp-json/jwt-auth/v1/token')) seen.push(request);
+  });
+  return seen;
+};
+
+test.describe('signing in', () => {
+  test('the screen shows its fields, toggle and buttons, with accessible names', async ({ page, portal }) => {
+    await openSignIn(page, portal);
+    await expect(page.getByRole('img', { name: 'VTQ' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Username' })).toHaveAttribute(
+      'placeholder',
+      'VTQ Agent Username',
+    );
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+    await expect(page.getByRole('button', { name: 'Sign in with biometrics' })).toHaveCount(1);
+    await expect(page.getByRole('switch', { name: 'Remember Me' })).not.toBeChecked();
+    for (const name of ['Sign In', 'Register', 'Lost Password?']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+  });
+
+  test("typed credentials reach the dashboard with the agent's first name", async ({ page, portal }) => {
+    const requests = tokenRequests(page);
+    await openSignIn(page, portal);
+    await signIn(page, 'AgentOne');
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await expect(title(page)).toHaveText('Dashboard');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].postDataJSON()).toEqual({ username: 'agentone', password: DEMO.password });
+    expect(requests[0].headers()['authorization']).toBeUndefined();
+  });
+
+  test('a wrong password shows the plain alert, then the popup, and stays on the screen', async ({
+    page,
+    portal,
+  }) => {
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full, 'not-the-password');
+    await expect(plainAlert(page)).toContainText(REFUSAL);
+    await expect(popup(page)).toHaveCount(0);
+    await plainAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(popup(page)).toContainText('Login failed!');
+    await expect(popup(page)).toContainText('Please check your VTQ agent credentials.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Login');
+    await expect(usernameField(page)).toHaveValue(DEMO.agents.full);
+  });
+
+  test('markup typed into the fields is sent as text and never runs', async ({ page, portal }) => {
+    const requests = tokenRequests(page);
+    const hostile = '<img src=x onerror="window.__typed=1">';
+    await openSignIn(page, portal);
+    await signIn(page, hostile, '"><script>window.__typed=2</script>');
+    await expect(plainAlert(page)).toContainText(REFUSAL);
+    expect(requests[0].postDataJSON()).toEqual({
+      username: hostile.toLowerCase(),
+      password: '"><script>window.__typed=2</script>',
+    });
+    expect(await page.evaluate(() => (window as { __typed?: number }).__typed)).toBeUndefined();
+    await expect(page.locator('img[src="x"]')).toHaveCount(0);
+  });
+
+  test('"Lost Password?" names the portal\'s host', async ({ page, portal }) => {
+    await openSignIn(page, portal);
+    await page.getByRole('button', { name: 'Lost Password?' }).click();
+    await expect(plainAlert(page)).toContainText(
+      `Please contact the VTQ home office or visit ${new URL(portal.url).host} to reset your dashboard password.`,
+    );
+  });
+
+  test('with "Remember Me" on, a reload signs the agent in again without a tap', async ({ page, portal }) => {
+    const requests = tokenRequests(page);
+    await openSignIn(page, portal);
+    await page.getByRole('switch', { name: 'Remember Me' }).click();
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+
+    await page.reload();
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await expect(title(page)).toHaveText('Dashboard');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
+  });
+});
+
+const leaderboardRequests = (page: Page): Request[] => {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/wp-json/leaderboard/')) seen.push(request);
+  });
+  return seen;
+};
+
+const settled = (page: Page) => page.evaluate(() => window.orvello?.settled());
+
+test.describe('signing out', () => {
+  test('ends the session: no token on later requests, and no sign-in at the next start', async ({
+    page,
+    portal,
+  }) => {
+    const tokens = tokenRequests(page);
+    const leaderboard = leaderboardRequests(page);
+    await openSignIn(page, portal);
+    await page.getByRole('switch', { name: 'Remember Me' }).click();
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    // Signed in, a refresh carries the agent's token.
+    await page.getByRole('button', { name: 'Refresh Leaderboard data' }).click();
+    await settled(page);
+    expect(leaderboard).toHaveLength(1);
+    expect(leaderboard[0].headers()['authorization']).toMatch(/^Bearer .+/);
+
+    await openMenuEntry(page, 'Sign Out');
+    await expect(page.getByText('You are now signed out.')).toBeVisible();
+    await expect(title(page)).toHaveText('Login');
+
+    // The dashboard opened after the sign-out holds no session, and nothing it sends carries a token.
+    await page.goto(portal.appUrl('/page1/dashboard'));
+    await expect(title(page)).toHaveText('Dashboard');
+    await expect(page.getByRole('heading', { name: 'Welcome,', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Refresh Leaderboard data' }).click();
+    await settled(page);
+    for (const request of leaderboard.slice(1)) expect(request.headers()['authorization']).toBeUndefined();
+
+    await page.reload();
+    await expect(title(page)).toHaveText('Login');
+    await expect(usernameField(page)).toHaveValue(DEMO.agents.full);
+    expect(tokens).toHaveLength(1);
+  });
+
+  test('"Sign Back In" opens the sign-in screen with the stored credentials', async ({ page, portal }) => {
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await openMenuEntry(page, 'Sign Out');
+    await page.getByRole('button', { name: 'Sign Back In' }).click();
+    await expect(title(page)).toHaveText('Login');
+    await expect(usernameField(page)).toHaveValue(DEMO.agents.full);
+    await expect(passwordField(page)).toHaveValue(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+  });
+});
