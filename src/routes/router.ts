@@ -4,16 +4,11 @@
 // which is created first.
 import type { EventScope } from '../core/events';
 import { steps } from '../core/steps';
-import type { Deps, Logger, Params, Router } from './screenTypes';
+import type { Deps, Logger, NavigateOptions, Params, Router } from './screenTypes';
 import type { ServiceName } from './stateRecord';
 import type { ResolvedState, StateRegistry } from './stateRegistry';
 import { LeftScreens, KEPT_SCREEN_LIMIT } from './leftScreens';
 import { createScreenInstance, type ScreenInstance } from './screenInstance';
-
-export interface NavigateOptions {
-  /** The target becomes the root: the back history is emptied. */
-  historyRoot?: boolean;
-}
 
 /** Where the current address is shown and typed: the page's hash in the browser. */
 export interface AddressBar {

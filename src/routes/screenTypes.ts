@@ -27,8 +27,13 @@ export interface ScreenHandle {
   completeInfiniteScroll(): void;
 }
 
+export interface NavigateOptions {
+  /** The target becomes the root of the back history: nothing to go back to from there. */
+  historyRoot?: boolean;
+}
+
 export interface Router {
-  go(state: string, params?: Record<string, string>): void;
+  go(state: string, params?: Record<string, string>, options?: NavigateOptions): void;
   back(): void;
   canGoBack(): boolean;
   /** The current page address, as in the hash: "/page1/dashboard". */
