@@ -94,6 +94,7 @@ export interface TestApp {
 export type Where = 'screen' | 'navbar' | 'menu' | 'page';
 
 const collapse = (text: string): string => text.replace(/\s+/g, ' ').trim();
+const squeeze = (text: string): string => text.replace(/\s+/g, '');
 
 function isHidden(element: Element): boolean {
   for (let at: Element | null = element; at; at = at.parentElement) {
@@ -187,11 +188,15 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   const findAll = (text: string, where: Where = 'screen'): HTMLElement[] => {
     const wanted = collapse(text);
+    const squeezed = squeeze(wanted);
     const hits: HTMLElement[] = [];
     for (const scope of scopeOf(where)) {
       for (const element of [scope, ...scope.querySelectorAll<HTMLElement>('*')]) {
-        if (!(element instanceof HTMLElement) || isHidden(element)) continue;
-        if (accessibleName(element) !== wanted) continue;
+        if (!(element instanceof HTMLElement)) continue;
+        const label = element.getAttribute('aria-label');
+        // Cheap first: an element whose whole text lacks the words cannot read them.
+        if (label === null && !squeeze(element.textContent ?? '').includes(squeezed)) continue;
+        if (isHidden(element) || accessibleName(element) !== wanted) continue;
         // Keep the innermost: drop an ancestor once a descendant matches too.
         for (let at = hits.length - 1; at >= 0; at -= 1) if (hits[at].contains(element)) hits.splice(at, 1);
         hits.push(element);
