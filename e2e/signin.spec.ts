@@ -1,6 +1,6 @@
 // Signing in and out in chromium against the development portal: typed and refused sign-in, Remember Me
 // across a reload, what a sign-out leaves behind, and a second agent on the same device.
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
 
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
@@ -85,6 +85,58 @@ test.describe('signing in', () => {
     await popup(page).getByRole('button', { name: 'OK' }).click();
     await expect(title(page)).toHaveText('Login');
     await expect(usernameField(page)).toHaveValue(DEMO.agents.full);
+  });
+
+  const brokenPortals: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
+    ['is down', (route) => route.abort('connectionrefused')],
+    [
+      'answers garbage',
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' }),
+    ],
+    [
+      'fails',
+      (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"code":"internal_error","message":"boom","data":{"status":500}}',
+        }),
+    ],
+  ];
+  for (const [situation, answer] of brokenPortals) {
+    test(`when the portal ${situation}, both alerts show and the overlay comes down`, async ({
+      page,
+      portal,
+    }) => {
+      await page.route('**/wp-json/jwt-auth/v1/token', answer);
+      await openSignIn(page, portal);
+      await signIn(page, DEMO.agents.full);
+      await expect(plainAlert(page)).toContainText(REFUSAL);
+      await plainAlert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(popup(page)).toContainText('Login failed!');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Login');
+    });
+  }
+
+  test('while a slow portal answers, the overlay covers the screen; then the sign-in goes through', async ({
+    page,
+    portal,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/wp-json/jwt-auth/v1/token', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('Authenticating with VTQ...');
+    release();
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await expect(overlay).toHaveCount(0);
   });
 
   test('markup typed into the fields is sent as text and never runs', async ({ page, portal }) => {
