@@ -93,7 +93,7 @@ export function shellTemplate(view: ShellView, actions: ShellActions): TemplateR
           <ion-title role="heading" aria-level="1">${view.title}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <div class="view-area">${view.viewArea}</div>
+      <main class="view-area">${view.viewArea}</main>
     </div>
   </ion-app>`;
 }
