@@ -10,7 +10,9 @@ export type Value = Json | undefined;
 
 export class DecodeError extends Error {
   constructor(readonly text: string | undefined) {
-    super(`cannot decode ${text === undefined ? 'an absent value' : JSON.stringify(text.slice(0, 40))} as JSON`);
+    super(
+      `cannot decode ${text === undefined ? 'an absent value' : JSON.stringify(text.slice(0, 40))} as JSON`,
+    );
     this.name = 'DecodeError';
   }
 }

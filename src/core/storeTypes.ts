@@ -57,7 +57,10 @@ export interface StorageService {
 }
 
 export class AbsentValueError extends Error {
-  constructor(readonly key: string, readonly field: string) {
+  constructor(
+    readonly key: string,
+    readonly field: string,
+  ) {
     super(`cannot read field "${field}" of the absent value "${key}"`);
     this.name = 'AbsentValueError';
   }
