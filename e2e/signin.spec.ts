@@ -186,6 +186,22 @@ const leaderboardRequests = (page: Page): Request[] => {
 
 const settled = (page: Page) => page.evaluate(() => window.orvello?.settled());
 
+/** Texts of the first demo agent's statements and applicants, as the portal seeds them. */
+const AGENT_ONE_RECORDS = [
+  'Commission Statement',
+  'Renewal Statement',
+  'Chargeback Notice',
+  'Dana Li',
+  'Priya Raman',
+];
+
+const screenHost = (page: Page, state: string) => page.locator(`.screen-host[data-state="${state}"]`);
+
+async function expectNoRecordsOf(page: Page, texts: readonly string[]): Promise<void> {
+  const shown = await page.locator('#app').innerText();
+  for (const text of texts) expect(shown).not.toContain(text);
+}
+
 test.describe('signing out', () => {
   test('ends the session: no token on later requests, and no sign-in at the next start', async ({
     page,
@@ -221,6 +237,24 @@ test.describe('signing out', () => {
     expect(tokens).toHaveLength(1);
   });
 
+  test("afterwards the statements screen shows none of the agent's records", async ({ page, portal }) => {
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await page.goto(portal.appUrl('/page1/statements'));
+    await expect(title(page)).toHaveText('Statements');
+    const before = await screenHost(page, 'tabsController.statements').elementHandle();
+
+    await openMenuEntry(page, 'Sign Out');
+    await expect(page.getByText('You are now signed out.')).toBeVisible();
+    await page.goto(portal.appUrl('/page1/statements'));
+    await expect(title(page)).toHaveText('Statements');
+    await settled(page);
+    // The screen that held the agent's records is gone; the one shown now was made without a session.
+    expect(await before?.evaluate((host) => host.isConnected)).toBe(false);
+    await expectNoRecordsOf(page, AGENT_ONE_RECORDS);
+  });
+
   test('"Sign Back In" opens the sign-in screen with the stored credentials', async ({ page, portal }) => {
     await openSignIn(page, portal);
     await signIn(page, DEMO.agents.full);
@@ -232,5 +266,43 @@ test.describe('signing out', () => {
     await expect(passwordField(page)).toHaveValue(DEMO.password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(greeting(page)).toHaveText('Welcome, Agent');
+  });
+});
+
+test.describe('a second agent on the same device', () => {
+  test("signing in as another agent leaves no screen with the first agent's records", async ({
+    page,
+    portal,
+  }) => {
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    const kept: Array<Awaited<ReturnType<ReturnType<typeof screenHost>['elementHandle']>>> = [];
+    for (const [address, state, heading] of [
+      ['/page1/statements', 'tabsController.statements', 'Statements'],
+      ['/page1/applicants', 'tabsController.applicants', 'Applicants'],
+      ['/page1/dashboard', 'tabsController.dashboard', 'Dashboard'],
+    ] as const) {
+      await page.goto(portal.appUrl(address));
+      await expect(title(page)).toHaveText(heading);
+      kept.push(await screenHost(page, state).elementHandle());
+    }
+
+    await page.goto(portal.appUrl('/login'));
+    await expect(title(page)).toHaveText('Login');
+    await signIn(page, DEMO.agents.sparse);
+    await expect(greeting(page)).toHaveText('Welcome, Zoë');
+    for (const host of kept) expect(await host?.evaluate((element) => element.isConnected)).toBe(false);
+
+    for (const [address, heading] of [
+      ['/page1/statements', 'Statements'],
+      ['/page1/applicants', 'Applicants'],
+      ['/page1/dashboard', 'Dashboard'],
+    ] as const) {
+      await page.goto(portal.appUrl(address));
+      await expect(title(page)).toHaveText(heading);
+      await settled(page);
+      await expectNoRecordsOf(page, [...AGENT_ONE_RECORDS, 'Welcome, Agent']);
+    }
   });
 });
