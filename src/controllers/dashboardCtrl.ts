@@ -1,8 +1,8 @@
 // The agent's home screen: greeting, date line, quick links and the leaderboard card. Its start-up also
 // copies the session into the persistent store and links the device to the agent for push.
 import { decodeJson, isRecord, type JsonRecord, type Value } from '../core/json';
-import type { Payload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
+import { storeLoginData } from '../core/loginDataStore';
 import { applyContext } from '../core/screenContext';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import {
@@ -102,20 +102,6 @@ export function copySessionToPersistent(context: JsonRecord, stores: StorageServ
   persistent.set('settings', mergeSettings(decodeJson(session.get('settings')), persistent.get('settings')));
 }
 
-function listenForLoginData(handle: ScreenHandle, stores: StorageService): void {
-  handle.on('loginData', (payload: Payload) => {
-    const { username, password } = payload;
-    if (typeof username === 'string') {
-      stores.session.set('username', username);
-      stores.persistent.set('username', username);
-    }
-    if (typeof password === 'string') {
-      stores.secure.run.set('password', password);
-      stores.secure.lasting.set('password', password);
-    }
-  });
-}
-
 function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): void {
   const { stores, log } = deps;
 
@@ -128,7 +114,7 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
   if (name !== undefined) screen.first_name = name;
   log.log(`First name: ${name ?? ''}`);
 
-  listenForLoginData(handle, stores);
+  handle.on('loginData', (payload) => storeLoginData(payload, stores));
   handle.on('leaderboard', (payload) => applyLeaderboardEvent(stores.persistent, payload));
 
   screen.ui.tabview = 'daily';
