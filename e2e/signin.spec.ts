@@ -167,6 +167,8 @@ test.describe('signing in', () => {
     await page.getByRole('switch', { name: 'Remember Me' }).click();
     await signIn(page, DEMO.agents.full);
     await expect(greeting(page)).toHaveText('Welcome, Agent');
+    // Lasting storage is written behind; an agent closing the app waits longer than this.
+    await settled(page);
 
     await page.reload();
     await expect(greeting(page)).toHaveText('Welcome, Agent');

@@ -1,6 +1,7 @@
 // The store that survives restarts. Values live in memory as they were written (reads are synchronous and
 // never copy); changed and removed keys are written to lasting storage shortly after, one batch per
 // macrotask, each key as its own JSON text.
+import { steps } from './steps';
 import { AbsentValueError, type PersistentStore } from './storeTypes';
 import { isRecord, type Json, type Value } from './json';
 import type { DiagnosticConsole, KeyValueStorage } from '../platform/types';
@@ -46,9 +47,8 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
   const schedule = (): void => {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(() => {
-      void writeBatch();
-    }, 0);
+    // Tracked, so that waiting for the app to settle also waits for lasting storage.
+    void steps.track(new Promise<void>((resolve) => setTimeout(() => resolve(writeBatch()), 0)));
   };
 
   const markChanged = (key: string): void => {

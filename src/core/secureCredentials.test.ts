@@ -43,6 +43,32 @@ describe('secureCredentials', () => {
     expect(fake.secureStorage.entries.size).toBe(0);
   });
 
+  it('lands only the final values of a burst, so a reset followed by new values never empties storage', async () => {
+    const operations: string[] = [];
+    const entries = new Map<string, string>([['password', 'old']]);
+    const credentials = createSecureCredentials(
+      {
+        get: async (key) => entries.get(key),
+        set: async (key, value) => {
+          operations.push(`set ${key}`);
+          entries.set(key, value);
+        },
+        remove: async (key) => {
+          operations.push(`remove ${key}`);
+          entries.delete(key);
+        },
+      },
+      createFakePlatform().platform.console,
+    );
+    await credentials.load();
+    credentials.lasting.clear();
+    credentials.lasting.set('password', 'new');
+    credentials.lasting.set('token', 'jwt');
+    await credentials.flush();
+    expect(operations.sort()).toEqual(['set password', 'set token']);
+    expect(Object.fromEntries(entries)).toEqual({ password: 'new', token: 'jwt' });
+  });
+
   it('drops a lasting entry that cannot be read, logging its name but not a value', async () => {
     const { fake, credentials } = setup({ password: 'secret', token: 'jwt' });
     fake.secureStorage.failRead('token');

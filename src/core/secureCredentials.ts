@@ -1,6 +1,7 @@
 // The password and the token. Run entries live in memory for this run; lasting entries live in the
 // device's secure storage, are read once at start and written behind. Values never reach a log line.
 import type { CredentialName, SecureCredentials } from './storeTypes';
+import { steps } from './steps';
 import { textForm } from './textForm';
 import type { DiagnosticConsole, SecureStorage } from '../platform/types';
 
@@ -23,24 +24,40 @@ export function createSecureCredentials(
 ): LoadedSecureCredentials {
   const run = new Map<CredentialName, string>();
   const lasting = new Map<CredentialName, string>();
-  let writing: Promise<void> = Promise.resolve();
+  const dirty = new Set<CredentialName>();
+  let draining: Promise<void> | undefined;
 
-  /** Queues the entry's current value for secure storage, behind earlier writes so they land in order. */
-  const writeBehind = (name: CredentialName): void => {
+  const writeOne = async (name: CredentialName): Promise<void> => {
     const value = lasting.get(name);
-    writing = writing.then(async () => {
-      try {
-        if (value === undefined) await secureStorage.remove(name);
-        else await secureStorage.set(name, value);
-      } catch (error) {
-        // The error text of a storage failure holds no value; the value itself is never logged.
-        log.error(
-          TAG,
-          `could not write the lasting ${name}:`,
-          error instanceof Error ? error.message : 'failed',
-        );
-      }
-    });
+    try {
+      if (value === undefined) await secureStorage.remove(name);
+      else await secureStorage.set(name, value);
+    } catch (error) {
+      // The error text of a storage failure holds no value; the value itself is never logged.
+      log.error(
+        TAG,
+        `could not write the lasting ${name}:`,
+        error instanceof Error ? error.message : 'failed',
+      );
+    }
+  };
+
+  const drain = async (): Promise<void> => {
+    // Let a burst of writes in one step (a reset followed by new values) settle into the final values,
+    // so secure storage never passes through a state in which a credential is missing.
+    await Promise.resolve();
+    while (dirty.size > 0) {
+      const [name] = dirty;
+      dirty.delete(name);
+      await writeOne(name);
+    }
+    draining = undefined;
+  };
+
+  /** Marks the entry for secure storage; its value at the time of writing is the one that lands. */
+  const writeBehind = (name: CredentialName): void => {
+    dirty.add(name);
+    draining ??= steps.track(drain());
   };
 
   const setLasting = (name: CredentialName, value: string | undefined): void => {
@@ -78,6 +95,6 @@ export function createSecureCredentials(
         for (const name of CREDENTIAL_NAMES) setLasting(name, undefined);
       },
     },
-    flush: () => writing,
+    flush: () => draining ?? Promise.resolve(),
   };
 }
