@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { relativePhrase, UNREADABLE_DATE } from './relativeTime';
+
+// Local noon, so the local-time reading of the portal's dates is what is measured.
+const now = new Date(2025, 5, 15, 12, 0, 0).getTime();
+
+describe('relativePhrase', () => {
+  it.each([
+    ['a few seconds ago', '2025-06-15 11:59:50'],
+    ['an hour ago', '2025-06-15 11:00:00'],
+    ['3 hours ago', '2025-06-15 09:00:00'],
+    ['a day ago', '2025-06-14 09:30:00'],
+    ['3 days ago', '2025-06-12 09:30:00'],
+    ['a month ago', '2025-05-12 09:30:00'],
+    ['a year ago', '2024-06-01 09:30:00'],
+    ['in 2 days', '2025-06-17 12:00:00'],
+  ])('says "%s" for the portal date %s', (phrase, date) => {
+    expect(relativePhrase([date], now)).toBe(phrase);
+  });
+
+  it('reads the portal form as local time, not as UTC', () => {
+    // Were it read as UTC, a zone away from UTC would put it hours off.
+    expect(relativePhrase(['2025-06-15 11:59:30'], now)).toBe('a few seconds ago');
+  });
+
+  it.each([
+    ['an ISO text with an offset', new Date(now - 3 * 86_400_000).toISOString(), '3 days ago'],
+    // Local midnight, three and a half days back.
+    ['a US date', '06/12/2025', '4 days ago'],
+    ['milliseconds', now - 3 * 86_400_000, '3 days ago'],
+  ])('reads %s', (_case, date, phrase) => {
+    expect(relativePhrase([date], now)).toBe(phrase);
+  });
+
+  it.each([
+    ['absent', []],
+    ['undefined', [undefined]],
+    ['null', [null]],
+    ['empty text', ['']],
+    ['blank text', ['   ']],
+    ['unreadable text', ['not a date']],
+    ['a record', [{ date: '2025-06-12' }]],
+    ['NaN', [Number.NaN]],
+  ])('gives "Invalid Date" for %s, never a phrase about now', (_case, dates) => {
+    expect(relativePhrase(dates, now)).toBe(UNREADABLE_DATE);
+  });
+
+  it('reads only the first element of the list', () => {
+    expect(relativePhrase(['2025-06-12 12:00:00', '2020-01-01 00:00:00'], now)).toBe('3 days ago');
+  });
+});
