@@ -72,6 +72,8 @@ export const contextCatalogue: Readonly<Record<string, readonly ContextField[]>>
     ...profile,
     ...decoded('referrals', 'statements', 'newsletters'),
   ],
+  // The KPW tool is addressed like QuoteLark.
+  kpw: [lowerUsername, ...text('divid', 'uniqid'), ...profile],
   leaderboard: reportScreen,
   reports: reportScreen,
   report: reportScreen,
