@@ -14,6 +14,11 @@ describe('redactedText', () => {
   it('cuts long texts', () => {
     expect(redactedText('x'.repeat(5000), []).length).toBeLessThan(2100);
   });
+
+  it('hides a secret that the cut of a long text would split', () => {
+    const text = redactedText(`${'x'.repeat(1995)}secret-pw and more`, ['secret-pw']);
+    expect(text).not.toContain('secre');
+  });
 });
 
 describe('failure descriptions', () => {

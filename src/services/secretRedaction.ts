@@ -12,14 +12,14 @@ export function redactedText(value: unknown, secrets: ReadonlyArray<string | und
       text = String(value);
     }
   }
-  if (text.length > MAX_LOGGED) text = `${text.slice(0, MAX_LOGGED)}…`;
   for (const secret of secrets) {
     if (!secret) continue;
     // JSON text escapes some characters, so the escaped form is hidden as well.
     for (const form of new Set([secret, JSON.stringify(secret).slice(1, -1)]))
       text = text.split(form).join('[hidden]');
   }
-  return text;
+  // Cut only after hiding, so a cut can never leave the start of a secret behind.
+  return text.length > MAX_LOGGED ? `${text.slice(0, MAX_LOGGED)}…` : text;
 }
 
 /** What a failed request tells about itself, never its settings (they hold the body and the headers). */
