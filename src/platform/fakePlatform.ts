@@ -3,10 +3,13 @@
 import { steps } from '../core/steps';
 import { createOnceSignal } from './onceSignal';
 import { checkOutsideAddress } from './outsideAddress';
+import { createMemoryFileSystem, type MemoryFileSystem } from './browser/memoryFileSystem';
 import type {
   BiometricFacility,
   BiometryKind,
+  CameraRequest,
   DiagnosticConsole,
+  EmailRequest,
   KeyValueStorage,
   Platform,
   PushFacility,
@@ -32,7 +35,16 @@ export interface FakePlatformOptions {
   push?: { pluginsPresent?: boolean; pushPresent?: boolean; playerId?: string; ready?: boolean };
   /** Also print console lines to the real console. */
   echoConsole?: boolean;
+  /** The device's platform name ("web" by default). */
+  devicePlatform?: string;
+  /** Directory addresses of the file system; documents and external storage are absent by default. */
+  directories?: { documents?: string; externalStorage?: string; data?: string };
+  /** Whether the camera and the e-mail composer are present (both are by default). */
+  camera?: boolean;
+  emailComposer?: boolean;
 }
+
+export type DeviceAnswer<T> = { value: T } | { fail: unknown };
 
 export interface ConsoleLine {
   level: 'log' | 'warn' | 'error';
@@ -104,6 +116,26 @@ export interface FakePlatform {
     failRead(key: string): void;
   };
   readonly backButton: { press(): void };
+  readonly camera: {
+    readonly requests: CameraRequest[];
+    /** The next pictures' answer: base64 text, or a failure (a blank picture by default). */
+    setAnswer(answer: DeviceAnswer<string>): void;
+  };
+  readonly files: {
+    /** The file system itself: its stored files by path. */
+    readonly system: MemoryFileSystem;
+    /** Serves a download address with this content; addresses not served fail. */
+    serve(url: string, content: string | Uint8Array): void;
+    /** The addresses downloads were asked for, in order. */
+    readonly downloads: string[];
+    /** The stored file as text, undefined when absent. */
+    text(path: string): string | undefined;
+  };
+  readonly emailComposer: {
+    readonly opened: EmailRequest[];
+    setAnswer(answer: DeviceAnswer<unknown>): void;
+  };
+  readonly device: { setPlatformName(name: string): void };
 }
 
 function lineText(parts: unknown[]): string {
@@ -269,6 +301,30 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   // Back button.
   const backHandlers: Array<() => void> = [];
 
+  // Camera, files, e-mail composer, device.
+  const cameraRequests: CameraRequest[] = [];
+  let cameraAnswer: DeviceAnswer<string> = { value: '' };
+  const served = new Map<string, Uint8Array>();
+  const downloads: string[] = [];
+  const files = createMemoryFileSystem({
+    documentsDirectory: options.directories?.documents,
+    externalStorageRoot: options.directories?.externalStorage,
+    dataDirectory: options.directories?.data,
+    async fetchBytes(url, onProgress) {
+      downloads.push(url);
+      const bytes = served.get(url);
+      if (bytes === undefined) throw new Error(`Nothing is served at ${url}.`);
+      onProgress?.({ loaded: bytes.length, total: bytes.length });
+      return bytes;
+    },
+    viewAddress: (path) => `fake-file:${path}`,
+  });
+  const emailRequests: EmailRequest[] = [];
+  let emailAnswer: DeviceAnswer<unknown> = { value: 'OK' };
+  let platformName = options.devicePlatform ?? 'web';
+  const answer = <T>(given: DeviceAnswer<T>): Promise<T> =>
+    steps.track('fail' in given ? Promise.reject(given.fail) : Promise.resolve(given.value));
+
   const platform: Platform = {
     console: log,
     signals: {
@@ -309,6 +365,22 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         backHandlers.push(handler);
       },
     },
+    camera: {
+      available: options.camera ?? true,
+      getPicture(request) {
+        cameraRequests.push({ ...request });
+        return answer(cameraAnswer);
+      },
+    },
+    files,
+    emailComposer: {
+      available: options.emailComposer ?? true,
+      open(request) {
+        emailRequests.push({ ...request, cc: [...request.cc], bcc: [...request.bcc] });
+        return answer(emailAnswer);
+      },
+    },
+    device: { platformName: () => steps.track(Promise.resolve(platformName)) },
   };
 
   const fake: FakePlatform = {
@@ -379,6 +451,34 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       press() {
         for (const handler of [...backHandlers]) runStep(handler);
         steps.after();
+      },
+    },
+    camera: {
+      requests: cameraRequests,
+      setAnswer(given) {
+        cameraAnswer = given;
+      },
+    },
+    files: {
+      system: files,
+      serve(url, content) {
+        served.set(url, typeof content === 'string' ? new TextEncoder().encode(content) : content.slice());
+      },
+      downloads,
+      text(path) {
+        const bytes = files.files.get(path);
+        return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+      },
+    },
+    emailComposer: {
+      opened: emailRequests,
+      setAnswer(given) {
+        emailAnswer = given;
+      },
+    },
+    device: {
+      setPlatformName(name) {
+        platformName = name;
       },
     },
   };

@@ -6,6 +6,10 @@ import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { Dialog } from '@capacitor/dialog';
 import { App } from '@capacitor/app';
 import { InAppBrowser } from '@capacitor/inappbrowser';
+import { Camera } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
+import { Device } from '@capacitor/device';
+import { EmailComposer } from 'capacitor-email-composer';
 import type { Config } from '../config';
 import type { Platform, PushFacility } from './types';
 import { createConsole } from './console';
@@ -18,6 +22,9 @@ import { createPageAlerts } from './browser/pageAlerts';
 import { createSimulatedBiometric } from './browser/simulatedBiometric';
 import { createSimulatedPush } from './browser/simulatedPush';
 import { createWindowInAppBrowser } from './browser/windowInAppBrowser';
+import { createMemoryFileSystem } from './browser/memoryFileSystem';
+import { fetchBytes } from './browser/fetchDownload';
+import { browserDevice, unavailableCamera, unavailableEmailComposer } from './browser/withoutDeviceServices';
 import { createPreferencesKeyValueStorage } from './native/preferencesKeyValueStorage';
 import { createKeychainSecureStorage } from './native/keychainSecureStorage';
 import { createDialogAlerts } from './native/dialogAlerts';
@@ -25,6 +32,10 @@ import { createBiometricAuth } from './native/biometricAuth';
 import { createOneSignalPush } from './native/oneSignalPush';
 import { createCapacitorInAppBrowser } from './native/capacitorInAppBrowser';
 import { createAppBackButton } from './native/appBackButton';
+import { createCapacitorCamera } from './native/capacitorCamera';
+import { createCapacitorFileSystem } from './native/capacitorFileSystem';
+import { createCapacitorEmailComposer } from './native/capacitorEmailComposer';
+import { createCapacitorDevice } from './native/capacitorDevice';
 
 export type { Platform } from './types';
 export { isOpenableAddress } from './outsideAddress';
@@ -43,6 +54,10 @@ function nativePlatform(): Platform {
     push: createOneSignalPush(window, log),
     inAppBrowser: createCapacitorInAppBrowser(InAppBrowser, log),
     backButton: createAppBackButton(App, log),
+    camera: createCapacitorCamera(Camera),
+    files: createCapacitorFileSystem(Filesystem),
+    emailComposer: createCapacitorEmailComposer(EmailComposer),
+    device: createCapacitorDevice(Device),
   };
 }
 
@@ -67,6 +82,10 @@ function browserPlatform(config: Config): Platform {
     push: createSimulatedPush(config.pushSimulatedPlayerId, storage, log),
     inAppBrowser: createWindowInAppBrowser(window, log),
     backButton: { onBack() {} },
+    camera: unavailableCamera,
+    files: createMemoryFileSystem({ fetchBytes: (url, onProgress) => fetchBytes(url, onProgress) }),
+    emailComposer: unavailableEmailComposer,
+    device: browserDevice,
   };
 }
 

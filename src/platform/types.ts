@@ -65,6 +65,87 @@ export interface BackButton {
   onBack(handler: () => void): void;
 }
 
+/** What a photo request asks of the camera. */
+export interface CameraRequest {
+  quality: number;
+  /** The picture comes back as base64 text. */
+  result: 'base64';
+  source: 'camera';
+  /** The picture is scaled to fit these, keeping its proportions. */
+  targetWidth: number;
+  targetHeight: number;
+  saveToGallery: boolean;
+  correctOrientation: boolean;
+}
+
+export interface CameraFacility {
+  /** False where the device offers no camera service (a plain browser). */
+  readonly available: boolean;
+  /** Answers with the picture as base64 JPEG text; rejects with the camera's error. */
+  getPicture(request: CameraRequest): Promise<string>;
+}
+
+export interface FileEntry {
+  readonly isFile: boolean;
+  /** The file's address. */
+  readonly path: string;
+}
+
+/** The app's persistent file area. */
+export interface PersistentFileArea {
+  readonly name: string;
+  /** Finds the file at the area's top, or creates it empty; an existing file is opened, not replaced. */
+  getFile(name: string): Promise<FileEntry>;
+}
+
+export interface DownloadProgress {
+  loaded: number;
+  /** Undefined when the server does not say. */
+  total: number | undefined;
+}
+
+/** Files are named by their full address (a directory address, "/" and the name). */
+export interface FileSystemFacility {
+  /** The app's documents directory, without a trailing "/"; undefined where the platform has none. */
+  documentsDirectory(): Promise<string | undefined>;
+  /** The root of the device's external storage, without a trailing "/"; undefined where there is none. */
+  externalStorageRoot(): Promise<string | undefined>;
+  /** The app's private data directory, without a trailing "/"; every platform has one. */
+  dataDirectory(): Promise<string>;
+  /** Creates the file or replaces its content. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates an empty file; an existing file is kept as it is. */
+  createFile(path: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  /** Downloads with the platform's ordinary certificate checks and no credentials. */
+  download(url: string, path: string, onProgress?: (progress: DownloadProgress) => void): Promise<void>;
+  openPersistentArea(): Promise<PersistentFileArea>;
+  /** An address the web view can load the stored file from. */
+  viewAddress(path: string): Promise<string>;
+}
+
+export interface EmailRequest {
+  body: string;
+  subject: string;
+  to: string;
+  cc: string[];
+  bcc: string[];
+  /** The attached file's address. */
+  attachment: string;
+}
+
+export interface EmailComposer {
+  /** False where the device offers no sharing service (a plain browser). */
+  readonly available: boolean;
+  /** Resolves with the composer's result; rejects with its error. */
+  open(request: EmailRequest): Promise<unknown>;
+}
+
+export interface DeviceInfo {
+  /** The platform's name as devices report it: "iOS", "Android", or another name elsewhere. */
+  platformName(): Promise<string>;
+}
+
 export interface Platform {
   readonly console: DiagnosticConsole;
   readonly signals: Signals;
@@ -76,4 +157,8 @@ export interface Platform {
   readonly push: PushFacility;
   readonly inAppBrowser: InAppBrowser;
   readonly backButton: BackButton;
+  readonly camera: CameraFacility;
+  readonly files: FileSystemFacility;
+  readonly emailComposer: EmailComposer;
+  readonly device: DeviceInfo;
 }
