@@ -203,6 +203,9 @@ describe('the sign-in screen in the app', () => {
     expect(app.shows('Welcome, Agent')).toBe(true);
     expect(app.app.isSignedIn).toBe(true);
     expect(app.stores.persistent.getField('settings', 'rememberMe')).toBe(true);
+    // Making the dashboard anew is not a step back: "Back" leads to the sign-in screen at once.
+    await app.back();
+    expect(app.current()?.state).toBe('login');
   });
 
   it('with Remember Me on, a refused automatic sign-in shows both alerts over the dashboard', async () => {

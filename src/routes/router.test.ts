@@ -301,6 +301,16 @@ describe('discarding kept screens', () => {
     expect(t.trace.created).toHaveLength(6);
   });
 
+  it('making the shown screen anew adds no history entry: "Back" then leaves it', () => {
+    t.router.go('home');
+    t.router.go('tabs.a');
+    t.router.discardScreens([]);
+    t.router.go('tabs.a');
+    t.router.back();
+    expect(t.router.current()?.state).toBe('home');
+    expect(t.router.canGoBack()).toBe(false);
+  });
+
   it('a screen that discards the others while it is created survives', () => {
     const discarding = setUp((trace) => [
       fixtureState(trace, 'out', '/out', { setUp: (_handle, deps) => deps.router.discardScreens(['out']) }),

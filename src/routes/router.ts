@@ -191,19 +191,20 @@ export class AppRouter implements Router {
     const previous = this.shownScreen;
     const previousEntry = this.entry;
     const name = target.state.record.name;
-    const sameEntry =
+    const sameTarget =
       previous !== undefined &&
       previousEntry !== undefined &&
       previous.name === name &&
-      sameParams(previousEntry.params, target.params) &&
-      !previous.stale &&
-      !this.lineOf(previous).some((instance) => instance.stale);
+      sameParams(previousEntry.params, target.params);
+    const sameEntry =
+      sameTarget && !previous.stale && !this.lineOf(previous).some((instance) => instance.stale);
     if (sameEntry) {
       if (mode === 'root') this.history = [];
       return;
     }
 
-    if (mode === 'push' && previousEntry) {
+    // Making the shown screen anew (after a discard) is not a step the agent can go back to.
+    if (mode === 'push' && previousEntry && !sameTarget) {
       this.history.push(previousEntry);
       const limit = this.options.historyLimit ?? 50;
       if (this.history.length > limit) this.history.splice(0, this.history.length - limit);
