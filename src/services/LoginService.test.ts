@@ -549,6 +549,23 @@ describe('a failed sign-in', () => {
     expect(await attempt).toBe(WRONG_CREDENTIALS);
   });
 
+  it('logs the failure, shows the alert, then logs the portal error answer', async () => {
+    answerWith({ code: 'refused-here', data: { status: 403 } }, 403);
+    const { services, fake } = await kit();
+    const alerts = fake.platform.alerts;
+    const show = alerts.alert.bind(alerts);
+    let linesWhenShown: string[] = [];
+    alerts.alert = (message) => {
+      linesWhenShown = fake.console.texts();
+      return show(message);
+    };
+    await services.login.loginUser('a', 'b').catch(() => undefined);
+    expect(linesWhenShown).toEqual([expect.stringMatching(/^Failed to log in\. Error:/)]);
+    expect(fake.console.texts().slice(linesWhenShown.length)).toEqual([
+      expect.stringContaining('refused-here'),
+    ]);
+  });
+
   it('logs the portal error answer', async () => {
     answerWith({ code: '[jwt_auth] incorrect_password', message: 'Wrong.', data: { status: 403 } }, 403);
     const { services, fake } = await kit();
