@@ -1,12 +1,15 @@
-// The Advance Comm Calc screen: its snapshot of the session, taken when it is created.
-import { applyContext, type ScreenContext } from '../core/screenContext';
+// The Advance Comm Calc screen: the portal's page in a web frame, addressed with the agent's identity.
 import type { Controller } from '../routes/screenTypes';
+import { setUpFormScreen, type FormScreen } from './formScreenSetup';
 
-export interface AdvanceCommCalcScreen {
-  data: ScreenContext;
-}
+export type AdvanceCommCalcScreen = FormScreen;
 
-export const advanceCommCalcCtrl: Controller<AdvanceCommCalcScreen> = (screen, _handle, deps) => {
-  screen.data = {};
-  applyContext(screen, 'advanceCommCalc', deps.stores, deps.log, 'advanceCommCalcCtrl');
+export const advanceCommCalcCtrl: Controller<AdvanceCommCalcScreen> = (screen, handle, deps) => {
+  setUpFormScreen(screen, handle, deps, {
+    state: 'advanceCommCalc',
+    form: 'advanceCommCalc',
+    controllerName: 'advanceCommCalcCtrl',
+    logTag: '[Advance Comm Calc form]',
+    loginData: 'before-address',
+  });
 };

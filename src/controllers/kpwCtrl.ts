@@ -1,10 +1,14 @@
-// The KPW screen.
+// The KPW screen: the portal's KPW tool in a web frame, addressed with the agent's name and ids.
 import type { Controller } from '../routes/screenTypes';
+import { setUpFormScreen, type FormScreen } from './formScreenSetup';
 
-export interface KpwScreen {
-  data: Record<string, never>;
-}
+export type KpwScreen = FormScreen;
 
-export const kpwCtrl: Controller<KpwScreen> = (screen) => {
-  screen.data = {};
+export const kpwCtrl: Controller<KpwScreen> = (screen, handle, deps) => {
+  setUpFormScreen(screen, handle, deps, {
+    state: 'kpw',
+    form: 'kpw',
+    controllerName: 'kpwCtrl',
+    logTag: '[KPW tool]',
+  });
 };

@@ -1,12 +1,15 @@
-// The VTQ QuoteLark screen: its snapshot of the session, taken when it is created.
-import { applyContext, type ScreenContext } from '../core/screenContext';
+// The VTQ QuoteLark screen: the portal's page in a web frame, addressed with the agent's identity.
 import type { Controller } from '../routes/screenTypes';
+import { setUpFormScreen, type FormScreen } from './formScreenSetup';
 
-export interface QuoteLarkScreen {
-  data: ScreenContext;
-}
+export type QuoteLarkScreen = FormScreen;
 
-export const quoteLarkCtrl: Controller<QuoteLarkScreen> = (screen, _handle, deps) => {
-  screen.data = {};
-  applyContext(screen, 'quoteLark', deps.stores, deps.log, 'quoteLarkCtrl');
+export const quoteLarkCtrl: Controller<QuoteLarkScreen> = (screen, handle, deps) => {
+  setUpFormScreen(screen, handle, deps, {
+    state: 'quoteLark',
+    form: 'quoteLark',
+    controllerName: 'quoteLarkCtrl',
+    logTag: '[QuoteLark form]',
+    loginData: 'before-address',
+  });
 };

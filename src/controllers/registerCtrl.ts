@@ -1,12 +1,15 @@
-// The Register screen: its snapshot of the session, taken when it is created.
-import { applyContext, type ScreenContext } from '../core/screenContext';
+// The Register screen: the portal's registration form in a web frame; it needs no sign-in and carries no
+// agent data.
 import type { Controller } from '../routes/screenTypes';
+import { setUpFormScreen, type FormScreen } from './formScreenSetup';
 
-export interface RegisterScreen {
-  data: ScreenContext;
-}
+export type RegisterScreen = FormScreen;
 
-export const registerCtrl: Controller<RegisterScreen> = (screen, _handle, deps) => {
-  screen.data = {};
-  applyContext(screen, 'register', deps.stores, deps.log, 'registerCtrl');
+export const registerCtrl: Controller<RegisterScreen> = (screen, handle, deps) => {
+  setUpFormScreen(screen, handle, deps, {
+    state: 'register',
+    form: 'register',
+    controllerName: 'registerCtrl',
+    logTag: '[Register form]',
+  });
 };

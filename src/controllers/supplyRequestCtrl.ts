@@ -1,12 +1,15 @@
-// The Supply Request screen: its snapshot of the session, taken when it is created.
-import { applyContext, type ScreenContext } from '../core/screenContext';
+// The Supply Request screen: the portal's page in a web frame, addressed with the agent's identity.
 import type { Controller } from '../routes/screenTypes';
+import { setUpFormScreen, type FormScreen } from './formScreenSetup';
 
-export interface SupplyRequestScreen {
-  data: ScreenContext;
-}
+export type SupplyRequestScreen = FormScreen;
 
-export const supplyRequestCtrl: Controller<SupplyRequestScreen> = (screen, _handle, deps) => {
-  screen.data = {};
-  applyContext(screen, 'supplyRequest', deps.stores, deps.log, 'supplyRequestCtrl');
+export const supplyRequestCtrl: Controller<SupplyRequestScreen> = (screen, handle, deps) => {
+  setUpFormScreen(screen, handle, deps, {
+    state: 'supplyRequest',
+    form: 'supplyRequest',
+    controllerName: 'supplyRequestCtrl',
+    logTag: '[Supply Request]',
+    loginData: 'before-address',
+  });
 };

@@ -1,12 +1,15 @@
-// The Support screen: its snapshot of the session, taken when it is created.
-import { applyContext, type ScreenContext } from '../core/screenContext';
+// The Support screen: the portal's page in a web frame, addressed with the agent's identity.
 import type { Controller } from '../routes/screenTypes';
+import { setUpFormScreen, type FormScreen } from './formScreenSetup';
 
-export interface SupportScreen {
-  data: ScreenContext;
-}
+export type SupportScreen = FormScreen;
 
-export const supportCtrl: Controller<SupportScreen> = (screen, _handle, deps) => {
-  screen.data = {};
-  applyContext(screen, 'support', deps.stores, deps.log, 'supportCtrl');
+export const supportCtrl: Controller<SupportScreen> = (screen, handle, deps) => {
+  setUpFormScreen(screen, handle, deps, {
+    state: 'support',
+    form: 'support',
+    controllerName: 'supportCtrl',
+    logTag: '[Support Form]',
+    loginData: 'before-address',
+  });
 };

@@ -1,7 +1,8 @@
-// The VTQ QuoteLark page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The VTQ QuoteLark page: the rate-quote tool in a web frame that scrolls sideways; the navigation bar with
+// its title is the shell's.
 import type { Template } from '../routes/screenTypes';
 import type { QuoteLarkScreen } from '../controllers/quoteLarkCtrl';
+import { formScreenBody } from './formFrame';
 
-export const quoteLarkTemplate: Template<QuoteLarkScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const quoteLarkTemplate: Template<QuoteLarkScreen> = (screen) =>
+  formScreenBody(screen.formEmbedSrc, { title: 'VTQ QuoteLark tool', minHeight: 1200, sideways: true });

@@ -1,7 +1,7 @@
-// The Register page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The Register page: the portal's page in a web frame; the navigation bar with its title is the shell's.
 import type { Template } from '../routes/screenTypes';
 import type { RegisterScreen } from '../controllers/registerCtrl';
+import { formScreenBody } from './formFrame';
 
-export const registerTemplate: Template<RegisterScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const registerTemplate: Template<RegisterScreen> = (screen) =>
+  formScreenBody(screen.formEmbedSrc, { title: 'Register form' });

@@ -1,7 +1,7 @@
-// The Supply Request page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The Supply Request page: the portal's page in a web frame; the navigation bar with its title is the shell's.
 import type { Template } from '../routes/screenTypes';
 import type { SupplyRequestScreen } from '../controllers/supplyRequestCtrl';
+import { formScreenBody } from './formFrame';
 
-export const supplyRequestTemplate: Template<SupplyRequestScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const supplyRequestTemplate: Template<SupplyRequestScreen> = (screen) =>
+  formScreenBody(screen.formEmbedSrc, { title: 'Supply Request form' });

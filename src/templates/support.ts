@@ -1,7 +1,7 @@
-// The Support page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The Support page: the portal's page in a web frame; the navigation bar with its title is the shell's.
 import type { Template } from '../routes/screenTypes';
 import type { SupportScreen } from '../controllers/supportCtrl';
+import { formScreenBody } from './formFrame';
 
-export const supportTemplate: Template<SupportScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const supportTemplate: Template<SupportScreen> = (screen) =>
+  formScreenBody(screen.formEmbedSrc, { title: 'Support form' });

@@ -1,0 +1,51 @@
+// The web frame of the embedded form screens: the portal's page at full width, tall enough that the page
+// scrolls in the screen rather than in a small box. Nothing is shown until the screen has an address.
+import { html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+
+defineContent();
+
+export interface FrameOptions {
+  /** The frame's name for screen readers. */
+  readonly title: string;
+  /** Least height in pixels (4000 unless told). */
+  readonly minHeight?: number;
+  /** The page is wider than the phone: let it scroll sideways. */
+  readonly sideways?: boolean;
+}
+
+export const frameStyles = html`<style>
+  .form-screen {
+    --padding-top: 0;
+    --padding-bottom: 0;
+    --padding-start: 0;
+    --padding-end: 0;
+  }
+  .form-frame-box {
+    width: 100%;
+    height: 100%;
+  }
+  .form-frame-box.sideways {
+    overflow-x: auto;
+    -webkit-overflow-scrolling: touch;
+  }
+  .form-frame {
+    display: block;
+    width: 100%;
+    height: 100%;
+    border: 0;
+  }
+</style>`;
+
+export function formFrame(src: string | undefined, options: FrameOptions): TemplateResult {
+  if (src === undefined) return html`${nothing}`;
+  const minHeight = options.minHeight ?? 4000;
+  return html`<div class="form-frame-box ${options.sideways ? 'sideways' : ''}">
+    <iframe class="form-frame" title=${options.title} src=${src} style="min-height: ${minHeight}px"></iframe>
+  </div>`;
+}
+
+/** A form screen's whole body: the content area holding the frame. */
+export function formScreenBody(src: string | undefined, options: FrameOptions): TemplateResult {
+  return html`${frameStyles} <ion-content class="form-screen">${formFrame(src, options)}</ion-content>`;
+}
