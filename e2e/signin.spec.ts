@@ -178,6 +178,47 @@ test.describe('signing in', () => {
   });
 });
 
+test.describe('biometric sign-in', () => {
+  /** Signs in once by typing, so that the device holds the credentials, then starts the app again. */
+  async function storedCredentialsThenRestart(page: Page, portal: PortalFixture): Promise<void> {
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await settled(page);
+    await page.reload();
+    await expect(title(page)).toHaveText('Login');
+  }
+
+  test('a face method shows its control; a verified scan signs in with the stored credentials', async ({
+    page,
+    portal,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('orvello.simulate.biometric', 'face'));
+    const requests = tokenRequests(page);
+    await storedCredentialsThenRestart(page, portal);
+    const control = page.getByRole('button', { name: 'Sign in with face recognition' });
+    await expect(page.locator('ion-button.login-biometric img')).toBeVisible();
+    await control.click();
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
+  });
+
+  test('a cancelled scan shows the error as JSON text and does not sign in', async ({ page, portal }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('orvello.simulate.biometric', 'touch');
+      localStorage.setItem('orvello.simulate.biometric.fail', '1');
+    });
+    const requests = tokenRequests(page);
+    await storedCredentialsThenRestart(page, portal);
+    await page.getByRole('button', { name: 'Sign in with fingerprint' }).click();
+    await expect(plainAlert(page)).toContainText('Could not authenticate biometric: {"code":"userCancel"}');
+    await plainAlert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(title(page)).toHaveText('Login');
+    expect(requests).toHaveLength(1);
+  });
+});
+
 const leaderboardRequests = (page: Page): Request[] => {
   const seen: Request[] = [];
   page.on('request', (request) => {
