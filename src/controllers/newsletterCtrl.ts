@@ -1,10 +1,111 @@
-// The Newsletter (PDF) screen.
-import type { Controller } from '../routes/screenTypes';
+// The PDF newsletter reader: fetches the PDF named in its own address and draws its pages one below the
+// other, each requested once the one before has been placed.
+import { steps } from '../core/steps';
+import { detailKey } from '../routes/address';
+import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
+import { pdfRenderer, type PdfDocument, type PdfLoading, type PdfPage } from '../services/pdfRenderer';
 
 export interface NewsletterScreen {
-  data: Record<string, never>;
+  data: { pdfURL?: string };
+  percent_loaded: number;
+  /** The drawn pages, in page order; the template places them in the inner pane. */
+  surfaces: HTMLCanvasElement[];
 }
 
-export const newsletterCtrl: Controller<NewsletterScreen> = (screen) => {
+export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
+const TAG = '[newsletterCtrl]';
+const ALIVE_MARK = 'newsletter reader alive';
+
+/** The PDF's address: the text after "newsletter/", with each twice-encoded slash ("%252F") made a slash. */
+export function pdfAddressOf(screenAddress: string): string {
+  return (detailKey(screenAddress, 'newsletter/') ?? '').replace(/%252F/gi, '/');
+}
+
+/** "Loading 50%": the share in its shortest exact decimal text. */
+export function loadingText(percent: number): string {
+  return Number.isFinite(percent) ? `Loading ${String(percent)}%` : 'Loading';
+}
+
+function newSurface(page: PdfPage, doc: Document): HTMLCanvasElement {
+  const canvas = doc.createElement('canvas');
+  canvas.width = Math.floor(page.width);
+  canvas.height = Math.floor(page.height);
+  canvas.className = 'newsletter-page';
+  return canvas;
+}
+
+function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: Deps, doc: Document): void {
+  // A discarded screen's scope drops its listeners: that is how the reader learns it was left.
+  handle.on(ALIVE_MARK, () => {});
+  const alive = (): boolean => handle.scope.listenerCount(ALIVE_MARK) > 0;
+  const renderer = deps.services.pdf ?? pdfRenderer;
+
+  const url = pdfAddressOf(deps.router.currentAddress());
+  screen.data = { pdfURL: url };
+  let stopped = false;
+  let allPlaced = false;
+  let overlayUp = false;
+  let nextPage = 1;
+  let pageCount = 0;
+  let pdf: PdfDocument | undefined;
+
+  const hideOverlay = (): void => {
+    if (!overlayUp) return;
+    overlayUp = false;
+    deps.ui.loading.hide();
+  };
+  const stop = (): void => {
+    stopped = true;
+    hideOverlay();
+    loading.cancel();
+  };
+  const fail = (error: unknown): void => {
+    if (stopped) return;
+    stop();
+    if (!alive()) return;
+    deps.log.error(TAG, 'The newsletter could not be opened:', url, error);
+    void steps.track(deps.platform.alerts.alert(NEWSLETTER_FAILED));
+  };
+  const reading = (): boolean => {
+    if (stopped) return false;
+    if (alive()) return true;
+    stop();
+    return false;
+  };
+
+  const requestPage = (from: PdfDocument, number: number): void => {
+    steps.track(from.page(number)).then(handlePage, fail);
+  };
+  const handlePage = (page: PdfPage): void => {
+    if (!reading()) return;
+    const surface = newSurface(page, doc);
+    // Drawing runs on while the next page is fetched; the surfaces keep page order regardless.
+    steps.track(page.draw(surface)).catch(fail);
+    screen.surfaces = [...screen.surfaces, surface];
+    nextPage += 1;
+    if (pdf && nextPage <= pageCount) requestPage(pdf, nextPage);
+    else allPlaced = true;
+    hideOverlay();
+  };
+
+  const loading: PdfLoading = renderer.open(url, (loaded, total) => {
+    // A report after the last page would put the overlay up with nothing left to take it down.
+    if (allPlaced || !reading()) return;
+    if (total !== undefined) screen.percent_loaded = (loaded / total) * 100;
+    overlayUp = true;
+    deps.ui.loading.show(total === undefined ? loadingText(Number.NaN) : loadingText(screen.percent_loaded));
+  });
+  steps.track(loading.document).then((opened) => {
+    if (!reading()) return;
+    pdf = opened;
+    pageCount = opened.pageCount;
+    requestPage(opened, nextPage);
+  }, fail);
+}
+
+export const newsletterCtrl: Controller<NewsletterScreen> = (screen, handle, deps) => {
   screen.data = {};
+  screen.percent_loaded = 0;
+  screen.surfaces = [];
+  deps.platform.signals.deviceReady(() => readNewsletter(screen, handle, deps, document));
 };

@@ -1,12 +1,34 @@
-// The Newsletter (HTML) screen: its snapshot of the session, taken when it is created.
+// The HTML newsletter reader: one issue of the archive, picked by the key at the end of its own address.
+import { isRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
+import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
 
 export interface NewsletterNewScreen {
   data: ScreenContext;
+  newsletterID: string;
+  newsletterTitle: string;
+  /** The issue's HTML as the portal sent it; the template sanitises it before it is shown. */
+  newsletterContent: string;
 }
 
-export const newsletterNewCtrl: Controller<NewsletterNewScreen> = (screen, _handle, deps) => {
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export const newsletterNewCtrl: Controller<NewsletterNewScreen> = (screen, handle, deps) => {
   screen.data = {};
-  applyContext(screen, 'newsletter-new', deps.stores, deps.log, 'newsletterNewCtrl');
+  screen.newsletterID = '';
+  screen.newsletterTitle = '';
+  screen.newsletterContent = '';
+  const built = applyContext(screen, 'newsletter-new', deps.stores, deps.log, 'newsletterNewCtrl');
+  handle.onEntered(() => {
+    screen.newsletterID = detailKey(deps.router.currentAddress(), 'newsletter-new/') ?? '';
+    const issues = built ? screen.data.newsletters_mailchimp : undefined;
+    const issue =
+      isRecord(issues) && Object.hasOwn(issues, screen.newsletterID)
+        ? issues[screen.newsletterID]
+        : undefined;
+    screen.newsletterTitle = isRecord(issue) ? text(issue.title) : '';
+    screen.newsletterContent = isRecord(issue) ? text(issue.content) : '';
+  });
 };

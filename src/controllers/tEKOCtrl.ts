@@ -1,4 +1,5 @@
-// The TEKO screen: its snapshot of the session, taken when it is created.
+// The TEKO screen: one button that opens the training site. It takes its snapshot of the session when it
+// is created but shows nothing from it.
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
 

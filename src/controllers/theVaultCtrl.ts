@@ -1,14 +1,27 @@
-// The Vault: its snapshot of the session, taken once the page reports its document ready.
+// The Vault: the vault's videos, last stored first. Its snapshot is taken once the page reports its
+// document ready.
+import { isRecord, type Json } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
+import { openVideo } from './videoCtrl';
 
 export interface TheVaultScreen {
   data: ScreenContext;
+  /** Opens the video screen for one row. */
+  openVideo(video: Json): void;
+}
+
+/** The vault's videos in display order: the stored list reversed. */
+export function vaultOrder(videos: Json | undefined): Json[] {
+  const vault = isRecord(videos) ? videos.vault : undefined;
+  return Array.isArray(vault) ? [...vault].reverse() : [];
 }
 
 export const theVaultCtrl: Controller<TheVaultScreen> = (screen, _handle, deps) => {
   screen.data = {};
+  screen.openVideo = (video) => openVideo(deps.router, video, deps.log);
   deps.platform.signals.pageReady(() => {
-    applyContext(screen, 'theVault', deps.stores, deps.log, 'theVaultCtrl');
+    if (!applyContext(screen, 'theVault', deps.stores, deps.log, 'theVaultCtrl')) return;
+    screen.data.vault = vaultOrder(screen.data.videos);
   });
 };

@@ -1,6 +1,7 @@
 // The shared services that controllers are given.
 import type { AxiosInstance } from 'axios';
 import type { PortalClient } from './portalClient';
+import type { PdfRenderer } from './pdfRenderer';
 
 export interface LoginService {
   /** Resolves with "Welcome " + name + "."; rejects with "Wrong credentials." after the plain alert. */
@@ -12,4 +13,6 @@ export interface Services {
   readonly login: LoginService;
   readonly http: AxiosInstance;
   readonly portal: PortalClient;
+  /** Opens and draws PDFs; the app's pdf.js renderer when absent (tests give their own). */
+  readonly pdf?: PdfRenderer;
 }

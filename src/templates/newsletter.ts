@@ -1,7 +1,45 @@
-// The Newsletter (PDF) page; the navigation bar with its title is the shell's.
+// The PDF newsletter reader: a zoomable outer pane holding a zoomable, draggable inner pane with the pages.
 import { html } from 'lit';
+import { ref } from 'lit/directives/ref.js';
 import type { Template } from '../routes/screenTypes';
 import type { NewsletterScreen } from '../controllers/newsletterCtrl';
+import { attachZoomPane } from '../services/zoomPane';
 
-export const newsletterTemplate: Template<NewsletterScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+const styles = html`<style>
+  .newsletter-frame {
+    width: 100%;
+    min-height: 5000px;
+    overflow: hidden;
+  }
+  .newsletter-outer,
+  .newsletter-inner {
+    width: 100%;
+    min-height: 5000px;
+  }
+  .newsletter-page {
+    display: block;
+    width: 100%;
+    height: auto;
+    margin: 0 auto 2rem;
+    background: #fff;
+  }
+</style>`;
+
+export const newsletterTemplate: Template<NewsletterScreen> = (screen, _handle, deps) => {
+  const pane =
+    (pan: boolean) =>
+    (element: Element | undefined): void => {
+      if (element instanceof HTMLElement)
+        void attachZoomPane(element, { minScale: 0.1, maxScale: 10, pan }, deps.log);
+    };
+  return html`<ion-content>
+    ${styles}
+    <div class="newsletter-frame">
+      <div class="newsletter-outer" ${ref(pane(false))}>
+        <div class="newsletter-inner" role="document" aria-label="Newsletter pages" ${ref(pane(true))}>
+          ${screen.surfaces}
+        </div>
+      </div>
+    </div>
+  </ion-content>`;
+};

@@ -1,7 +1,53 @@
-// The Newsletter (HTML) page; the navigation bar with its title is the shell's.
+// The HTML newsletter reader: the issue's title, then its sanitised body in a zoomable pane.
 import { html } from 'lit';
+import { ref } from 'lit/directives/ref.js';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Template } from '../routes/screenTypes';
 import type { NewsletterNewScreen } from '../controllers/newsletterNewCtrl';
+import { sanitizeHtml } from '../services/sanitizeHtml';
+import { attachZoomPane } from '../services/zoomPane';
 
-export const newsletterNewTemplate: Template<NewsletterNewScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+const styles = html`<style>
+  .newsletter-title {
+    margin: 16px;
+    text-align: center;
+  }
+  .newsletter-pane {
+    width: 100%;
+    min-height: 6000px;
+  }
+  .newsletter-body {
+    padding: 0 16px;
+    overflow-wrap: anywhere;
+  }
+  .newsletter-body img {
+    max-width: 100%;
+    height: auto;
+  }
+</style>`;
+
+// Sanitising is not free: the same content is sanitised once, not at every render.
+let lastContent: string | undefined;
+let lastSafe = '';
+
+function safeBody(content: string): string {
+  if (content !== lastContent) {
+    lastContent = content;
+    lastSafe = sanitizeHtml(content);
+  }
+  return lastSafe;
+}
+
+export const newsletterNewTemplate: Template<NewsletterNewScreen> = (screen, _handle, deps) => {
+  const pane = (element: Element | undefined): void => {
+    if (element instanceof HTMLElement)
+      void attachZoomPane(element, { minScale: 0.1, maxScale: 12, pan: false }, deps.log);
+  };
+  return html`<ion-content>
+    ${styles}
+    <h1 class="newsletter-title">${screen.newsletterTitle}</h1>
+    <div class="newsletter-pane" ${ref(pane)}>
+      <div class="newsletter-body">${unsafeHTML(safeBody(screen.newsletterContent))}</div>
+    </div>
+  </ion-content>`;
+};

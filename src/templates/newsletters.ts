@@ -1,7 +1,67 @@
-// The Newsletters page; the navigation bar with its title is the shell's.
+// The newsletter archive: the fixed "2018" heading and one full-width outside link per issue.
 import { html } from 'lit';
+import { isRecord, type Json } from '../core/json';
 import type { Template } from '../routes/screenTypes';
 import type { NewslettersScreen } from '../controllers/newslettersCtrl';
 
-export const newslettersTemplate: Template<NewslettersScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+/** A field of a portal record as plain text; anything but a text or a number reads as empty. */
+export function textOf(record: Json | undefined, field: string): string {
+  if (!isRecord(record)) return '';
+  const value = record[field];
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+const styles = html`<style>
+  .newsletters-year {
+    margin: 8px 0 0;
+    font-size: 1.25rem;
+    font-weight: bold;
+    text-align: center;
+  }
+  .newsletters-rule {
+    margin: 12px 0;
+    border: 0;
+    border-top: 1px solid var(--ion-color-step-250, #c8c7cc);
+  }
+  .newsletters-list {
+    list-style: none;
+    margin: 0;
+    padding: 0;
+  }
+  .newsletters-row {
+    padding: 4px 0;
+  }
+  .newsletters-link {
+    display: block;
+    width: 100%;
+    box-sizing: border-box;
+    padding: 12px 16px;
+    border-radius: 8px;
+    background: var(--ion-color-light, #f4f5f8);
+    color: var(--ion-color-primary, #3880ff);
+    font-weight: 600;
+    text-decoration: none;
+    text-transform: uppercase;
+    overflow-wrap: anywhere;
+  }
+</style>`;
+
+export const newslettersTemplate: Template<NewslettersScreen> = (screen) => {
+  const issues = screen.data.newsletters_mailchimp_array;
+  const rows = Array.isArray(issues) ? issues : [];
+  return html`<ion-content class="ion-padding">
+    ${styles}
+    <h2 class="newsletters-year">2018</h2>
+    <hr class="newsletters-rule" />
+    <ul class="newsletters-list" aria-label="Newsletter issues">
+      ${rows.map(
+        (issue) =>
+          html`<li class="newsletters-row">
+            <a class="newsletters-link" href=${textOf(issue, 'url')} outside-link
+              >${textOf(issue, 'title')}</a
+            >
+          </li>`,
+      )}
+    </ul>
+  </ion-content>`;
+};

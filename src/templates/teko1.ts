@@ -1,7 +1,6 @@
-// The TEKO1 page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The TEKO1 page: one section of the training videos.
 import type { Template } from '../routes/screenTypes';
 import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
+import { tekoSectionTemplate } from './tekoSection';
 
-export const teko1Template: Template<TekoSectionScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const teko1Template: Template<TekoSectionScreen> = tekoSectionTemplate('tabsController.teko1');

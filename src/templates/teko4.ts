@@ -1,7 +1,6 @@
-// The TEKO4 page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The TEKO4 page: one section of the training videos.
 import type { Template } from '../routes/screenTypes';
 import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
+import { tekoSectionTemplate } from './tekoSection';
 
-export const teko4Template: Template<TekoSectionScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const teko4Template: Template<TekoSectionScreen> = tekoSectionTemplate('tabsController.teko4');

@@ -1,7 +1,6 @@
-// The TEKO5 page; the navigation bar with its title is the shell's.
-import { html } from 'lit';
+// The TEKO5 page: one section of the training videos.
 import type { Template } from '../routes/screenTypes';
 import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
+import { tekoSectionTemplate } from './tekoSection';
 
-export const teko5Template: Template<TekoSectionScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+export const teko5Template: Template<TekoSectionScreen> = tekoSectionTemplate('tabsController.teko5');

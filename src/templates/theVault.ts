@@ -1,7 +1,55 @@
-// The The Vault page; the navigation bar with its title is the shell's.
+// The Vault: one row per video, its title above its 200 by 150 thumbnail; a tap opens the video.
 import { html } from 'lit';
+import { textOf } from './newsletters';
 import type { Template } from '../routes/screenTypes';
 import type { TheVaultScreen } from '../controllers/theVaultCtrl';
 
-export const theVaultTemplate: Template<TheVaultScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+const styles = html`<style>
+  .vault-row {
+    --inner-padding-end: 0;
+    --padding-start: 0;
+  }
+  .vault-video {
+    width: 100%;
+    padding: 12px 0;
+    text-align: center;
+  }
+  .vault-title {
+    margin: 0 0 8px;
+    font-size: 1rem;
+    font-weight: 600;
+    white-space: normal;
+  }
+  .vault-thumbnail {
+    display: block;
+    width: 200px;
+    height: 150px;
+    margin: 0 auto;
+    object-fit: cover;
+    background: var(--ion-color-light, #f4f5f8);
+  }
+</style>`;
+
+export const theVaultTemplate: Template<TheVaultScreen> = (screen) => {
+  const videos = Array.isArray(screen.data.vault) ? screen.data.vault : [];
+  return html`<ion-content>
+    ${styles}
+    <ion-list aria-label="Videos of The Vault">
+      ${videos.map(
+        (video) =>
+          html`<ion-item class="vault-row" button detail="false" @click=${() => screen.openVideo(video)}>
+            <div class="vault-video">
+              <h2 class="vault-title">${textOf(video, 'video_title')}</h2>
+              <img
+                class="vault-thumbnail"
+                src=${textOf(video, 'video_thumbnail')}
+                alt=""
+                width="200"
+                height="150"
+              />
+            </div>
+          </ion-item>`,
+      )}
+    </ion-list>
+  </ion-content>`;
+};
