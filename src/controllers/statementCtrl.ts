@@ -1,12 +1,63 @@
-// The Statement screen: its snapshot of the session, taken when it is created.
+// One statement: its heading from the screen's snapshot, and its text fetched from the portal at every
+// entry. Replies land in the order they arrive; the last one wins.
+import { isRecord, type JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
+import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
+import { failureSummary } from '../services/secretRedaction';
+import { recordUnder } from './recordLookup';
 
 export interface StatementScreen {
   data: ScreenContext;
+  /** The key taken from the page address. */
+  statement_id?: string;
+  statement?: JsonRecord;
+  /** The text of the last reply to arrive; empty until one does. */
+  statementContent: string;
+  getStatementContent(): void;
 }
 
-export const statementCtrl: Controller<StatementScreen> = (screen, _handle, deps) => {
+/** The statement text of the portal's reply (a JSON record with `content`), or undefined. */
+export function statementText(reply: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(reply);
+  } catch {
+    return undefined;
+  }
+  return isRecord(decoded) && typeof decoded.content === 'string' ? decoded.content : undefined;
+}
+
+export const statementCtrl: Controller<StatementScreen> = (screen, handle, deps) => {
   screen.data = {};
-  applyContext(screen, 'statement', deps.stores, deps.log, 'statementCtrl');
+  screen.statementContent = '';
+  const tag = '[statementCtrl]';
+  screen.getStatementContent = () => {
+    const statement = screen.statement;
+    if (!statement) return;
+    const { portal } = deps.services;
+    deps.log.log(
+      `getStatementContent :: Request URL: ${portal.statementContentUrl(screen.data, statement.id)}`,
+    );
+    deps.ui.loading.show();
+    portal.getStatementContent(screen.data, statement.id).then(
+      (reply) => {
+        deps.ui.loading.hide();
+        const text = statementText(reply);
+        if (text === undefined) deps.log.error(`${tag} The statement reply carries no text.`);
+        else screen.statementContent = text;
+      },
+      (error: unknown) => {
+        deps.ui.loading.hide();
+        deps.log.error(`${tag} The statement text could not be fetched:`, failureSummary(error));
+      },
+    );
+  };
+  if (!applyContext(screen, 'statement', deps.stores, deps.log, 'statementCtrl')) return;
+  screen.statementContent = '';
+  handle.onEntered(() => {
+    screen.statement_id = detailKey(deps.router.currentAddress(), 'statement/');
+    screen.statement = recordUnder(screen.data, 'statements', screen.statement_id);
+    if (screen.statement) screen.getStatementContent();
+  });
 };

@@ -1,12 +1,17 @@
-// The Statements screen: its snapshot of the session, taken when it is created.
+// The statement list: one row per statement of the screen's snapshot, in collection order; a row opens
+// its statement.
+import type { JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
+import { shown } from './recordLookup';
 
 export interface StatementsScreen {
   data: ScreenContext;
+  open(statement: JsonRecord): void;
 }
 
 export const statementsCtrl: Controller<StatementsScreen> = (screen, _handle, deps) => {
   screen.data = {};
+  screen.open = (statement) => deps.router.go('statement', { statement_id: shown(statement.id) });
   applyContext(screen, 'tabsController.statements', deps.stores, deps.log, 'statementsCtrl');
 };

@@ -1,7 +1,85 @@
-// The Statement page; the navigation bar with its title is the shell's.
+// One statement: a centred heading, a rule, and the statement text as plain text in a monospaced box
+// inside a sideways-scrolling, zoomable pane; the page itself scrolls up and down.
 import { html } from 'lit';
-import type { Template } from '../routes/screenTypes';
+import { ref } from 'lit/directives/ref.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import type { Logger, Template } from '../routes/screenTypes';
 import type { StatementScreen } from '../controllers/statementCtrl';
+import { shown } from '../controllers/recordLookup';
 
-export const statementTemplate: Template<StatementScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+defineContent();
+
+const MIN_ZOOM = 0.1;
+const MAX_ZOOM = 5;
+
+const styles = html`<style>
+  .statement-heading {
+    text-align: center;
+  }
+  .statement-pane {
+    max-width: 600px;
+    overflow-x: auto;
+    overflow-y: hidden;
+    overscroll-behavior-x: auto;
+    -webkit-overflow-scrolling: touch;
+  }
+  .statement-text {
+    box-sizing: content-box;
+    width: max-content;
+    height: 4000px;
+    margin: 0;
+    padding: 8px;
+    background: #fff;
+    color: #000;
+    font-family: ui-monospace, Menlo, Consolas, 'Roboto Mono', 'Courier New', monospace;
+    /* Runs of spaces shrink to one and lines never wrap; line breaks are kept as <br>. */
+    white-space: nowrap;
+  }
+</style>`;
+
+const zoomed = new WeakSet<Element>();
+
+/** Pinch (or ctrl + wheel) zooms the text box; plain touches scroll as usual. Loaded on first use. */
+function makeZoomable(box: Element | undefined, log: Logger): void {
+  if (!(box instanceof HTMLElement) || zoomed.has(box)) return;
+  zoomed.add(box);
+  import('@panzoom/panzoom')
+    .then(({ default: Panzoom }) => {
+      const panzoom = Panzoom(box, {
+        minScale: MIN_ZOOM,
+        maxScale: MAX_ZOOM,
+        origin: '0 0',
+        overflow: 'auto hidden',
+        touchAction: 'pan-x pan-y',
+        cursor: 'auto',
+      });
+      box.parentElement?.addEventListener('wheel', (event) => {
+        if (event.ctrlKey) panzoom.zoomWithWheel(event);
+      });
+    })
+    .catch((error: unknown) => log.warn('[statementCtrl] The statement pane cannot zoom:', error));
+}
+
+/** The text's lines, each shown as text; a line break of any platform starts a new line. */
+function lines(text: string) {
+  return text.split(/\r\n|\r|\n/).map((line, at) => (at === 0 ? line : html`<br />${line}`));
+}
+
+export const statementTemplate: Template<StatementScreen> = (screen, _handle, deps) =>
+  html`${styles}
+    <ion-content class="statement-screen ion-padding">
+      <h2 class="statement-heading">
+        ${shown(screen.statement?.statement_type)} ${shown(screen.statement?.statement_date)}
+      </h2>
+      <hr />
+      <div class="statement-pane">
+        <div
+          class="statement-text"
+          role="document"
+          aria-label="Statement text"
+          ${ref((box) => makeZoomable(box, deps.log))}
+        >
+          ${lines(screen.statementContent)}
+        </div>
+      </div>
+    </ion-content>`;

@@ -1,0 +1,29 @@
+// Reading the agent's collections out of a screen's context: rows in collection order, a record by the
+// key a detail screen takes from its address, and values as the plain text a screen shows.
+import { collectionValues, isRecord, type Json, type JsonRecord, type Value } from '../core/json';
+
+/** The named collection of a context, or undefined when the context has none. */
+export function collectionOf(context: Value, name: string): Json | undefined {
+  return isRecord(context) ? context[name] : undefined;
+}
+
+/** The records of a collection in its own order (whole-number keys rising, then the others; a list in list order). */
+export function recordsOf(context: Value, name: string): JsonRecord[] {
+  return collectionValues(collectionOf(context, name)).filter(isRecord);
+}
+
+/** The record standing under `key` in a keyed collection (or at that index of a list). */
+export function recordUnder(context: Value, name: string, key: string | undefined): JsonRecord | undefined {
+  const collection = collectionOf(context, name);
+  if (key === undefined || typeof collection !== 'object' || collection === null) return undefined;
+  if (!Object.hasOwn(collection, key)) return undefined;
+  const record: unknown = (collection as Record<string, unknown>)[key];
+  return isRecord(record) ? record : undefined;
+}
+
+/** A value as shown on screen: texts, numbers and flags as they are; anything else blank. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}
