@@ -1,7 +1,63 @@
-// The Settings page; the navigation bar with its title is the shell's.
+// The Settings page: the agent's e-mail address (shown, not editable) and three notification toggles. The
+// navigation bar with its title is the shell's.
 import { html } from 'lit';
-import type { Template } from '../routes/screenTypes';
-import type { SettingsScreen } from '../controllers/settingsCtrl';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { countsAsTrue } from '../core/json';
+import type { Deps, Template } from '../routes/screenTypes';
+import type { Preference, SettingsScreen } from '../controllers/settingsCtrl';
 
-export const settingsTemplate: Template<SettingsScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+for (const define of [defineContent, defineInput, defineItem, defineList, defineToggle]) define();
+
+const toggles: ReadonlyArray<{ field: Preference; label: string }> = [
+  { field: 'referrals', label: 'New Referral Notifications' },
+  { field: 'statements', label: 'New Statement Notifications' },
+  { field: 'newsletters', label: 'Newsletter Notifications' },
+];
+
+function toggleChecked(event: Event): boolean {
+  const detail = (event as CustomEvent<{ checked?: unknown } | undefined>).detail;
+  return Boolean(detail?.checked ?? (event.target as { checked?: unknown } | null)?.checked);
+}
+
+function switched(screen: SettingsScreen, field: Preference, event: Event, deps: Deps): void {
+  screen.settings[field] = toggleChecked(event);
+  screen.updateSettings();
+  deps.ui.requestRender();
+}
+
+export const settingsTemplate: Template<SettingsScreen> = (screen, _handle, deps) => {
+  const email = screen.data?.user_email;
+  return html`<ion-content class="settings-screen">
+    <ion-list inset>
+      <ion-item>
+        <ion-input
+          class="settings-email"
+          label="Email Address"
+          label-placement="stacked"
+          aria-label="Email Address"
+          type="email"
+          disabled
+          value=""
+          placeholder=${typeof email === 'string' ? email : ''}
+        ></ion-input>
+      </ion-item>
+    </ion-list>
+    <ion-list inset>
+      ${toggles.map(
+        ({ field, label }) =>
+          html`<ion-item>
+            <ion-toggle
+              class="settings-${field}"
+              .checked=${countsAsTrue(screen.settings?.[field])}
+              @ionChange=${(event: Event) => switched(screen, field, event, deps)}
+              >${label}</ion-toggle
+            >
+          </ion-item>`,
+      )}
+    </ion-list>
+  </ion-content>`;
+};
