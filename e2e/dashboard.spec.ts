@@ -107,6 +107,42 @@ test.describe('the leaderboard card', () => {
   });
 });
 
+test.describe("the dashboard's persistent copy", () => {
+  /** One lasting entry of the persistent store, decoded; undefined when it is not stored. */
+  const lasting = (page: Page, key: string): Promise<unknown> =>
+    page.evaluate((name) => {
+      const text = window.localStorage.getItem(`orvello.p.${name}`);
+      return text === null ? undefined : (JSON.parse(text) as unknown);
+    }, key);
+
+  test('outlives a restart: texts stay texts, settings a record, the leaderboard ordered and shown again', async ({
+    page,
+    portal,
+  }) => {
+    await signIn(page, portal, DEMO.agents.full);
+    const daily = await rowTexts(rows(page, 'Daily'));
+    expectHighestFirst(daily);
+    // The login service stores a boolean; the dashboard's copy turns it into the session's text.
+    await expect.poll(() => lasting(page, 'isAgent')).toBe('true');
+    expect(typeof (await lasting(page, 'user_id'))).toBe('string');
+    const settings = await lasting(page, 'settings');
+    expect(settings).toEqual(expect.any(Object));
+    expect(Array.isArray(settings)).toBe(false);
+    const stored = (await lasting(page, 'leaderboard')) as { daily: Array<{ amount: unknown }> };
+    const amounts = stored.daily.map((entry) => entry.amount);
+    for (const amount of amounts) expect(typeof amount).toBe('number');
+    expect(amounts).toEqual([...(amounts as number[])].sort((a, b) => b - a));
+
+    // A new run with nobody signed in: the dashboard's start-up ends early and shows the kept rows.
+    await page.reload();
+    await expect(page.locator('input[placeholder="VTQ Agent Username"]')).toBeVisible();
+    await page.goto(`${portal.url}/#/page1/dashboard`);
+    await expect(page.getByRole('heading', { name: 'Welcome,', exact: true })).toBeVisible();
+    await expect(rows(page, 'Daily')).toHaveCount(daily.length);
+    expect(await rowTexts(rows(page, 'Daily'))).toEqual(daily);
+  });
+});
+
 test.describe('push registration', () => {
   test('with the push simulation on, the portal receives the player id in the user meta', async ({
     page,
