@@ -1,12 +1,49 @@
-// The Applicants screen: its snapshot of the session, taken when it is created.
+// The applicants list: one row per referral of the screen's snapshot, its dates rewritten once per
+// creation into relative phrases, and a load-more trigger that only counts its firings.
+import { isRecord, type JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
+import { relativePhrase } from '../services/relativeTime';
+import { collectionOf, shown } from './recordLookup';
+
+/** The trigger goes for good at this many firings. */
+export const LOAD_MORE_LIMIT = 100;
 
 export interface ApplicantsScreen {
   data: ScreenContext;
+  /** Placeholder entries, one per load-more firing, numbered from 0. */
+  items: number[];
+  /** True once the trigger has fired LOAD_MORE_LIMIT times. */
+  moredata: boolean;
+  /** The relative phrase of the date in a one-element list. */
+  timeSince(dates: readonly unknown[]): string;
+  open(referral: JsonRecord): void;
+  /** Present only once the snapshot is built: without it the list has no working trigger. */
+  loadMoreData?: () => void;
 }
 
-export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, _handle, deps) => {
+export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, deps) => {
   screen.data = {};
-  applyContext(screen, 'tabsController.applicants', deps.stores, deps.log, 'applicantsCtrl');
+  screen.timeSince = (dates) => relativePhrase(dates);
+  screen.open = (referral) => deps.router.go('referral', { referral_id: shown(referral.referral_id) });
+  if (!applyContext(screen, 'tabsController.applicants', deps.stores, deps.log, 'applicantsCtrl')) return;
+  screen.moredata = false;
+  screen.items = [];
+
+  screen.loadMoreData = () => {
+    screen.items.push(screen.items.length);
+    if (screen.items.length === LOAD_MORE_LIMIT) screen.moredata = true;
+    handle.completeInfiniteScroll();
+  };
+
+  // Once per creation: the phrases then age while the screen stays alive.
+  handle.onLoaded(() => {
+    const referrals = collectionOf(screen.data, 'referrals');
+    if (typeof referrals !== 'object' || referrals === null) return;
+    for (const referral of Object.values(referrals)) {
+      if (!isRecord(referral)) continue;
+      referral.date = screen.timeSince([referral.date]);
+      deps.log.log(referral.date);
+    }
+  });
 };

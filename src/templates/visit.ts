@@ -1,7 +1,32 @@
-// The Visit page; the navigation bar with its title is the shell's.
+// One visit's details in a card of wrapped plain text.
 import { html } from 'lit';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { VisitScreen } from '../controllers/visitCtrl';
+import { shown } from '../controllers/recordLookup';
 
-export const visitTemplate: Template<VisitScreen> = () =>
-  html`<ion-content class="ion-padding"></ion-content>`;
+for (const define of [defineContent, defineCard, defineCardContent]) define();
+
+const styles = html`<style>
+  .visit-card p {
+    white-space: normal;
+    overflow-wrap: anywhere;
+  }
+</style>`;
+
+export const visitTemplate: Template<VisitScreen> = (screen) => {
+  const visit = screen.visit;
+  const line = (label: string, value: string) => html`<p><b>${label}</b> ${value}</p>`;
+  return html`${styles}
+    <ion-content class="visit-screen">
+      <ion-card class="visit-card">
+        <ion-card-content>
+          ${line('Visit ID:', screen.visit_id ?? '')} ${line('Date:', shown(visit?.date))}
+          ${line('Referral ID:', shown(visit?.referral_info))} ${line('Referrer:', shown(visit?.referrer))}
+          ${line('Landing page:', shown(visit?.url))} ${line('Campaign:', shown(visit?.campaign_info))}
+        </ion-card-content>
+      </ion-card>
+    </ion-content>`;
+};
