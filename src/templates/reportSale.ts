@@ -84,10 +84,14 @@ type ModalDialog = HTMLElement & { open?: boolean; showModal?: () => void };
 /** Puts a freshly drawn popup in the page's top layer, above the navigation bar and the side menu. */
 function presentModal(element: Element | undefined): void {
   const dialog = element as ModalDialog | undefined;
-  if (!dialog || dialog.open) return;
-  if (typeof dialog.showModal === 'function' && dialog.isConnected) dialog.showModal();
-  else dialog.setAttribute('open', '');
-  dialog.querySelector<HTMLElement>('.lb-popup-close')?.focus();
+  if (!dialog) return;
+  // lit sets refs before it inserts a new part into the page; the dialog can go modal once it is there.
+  queueMicrotask(() => {
+    if (dialog.open) return;
+    if (typeof dialog.showModal === 'function' && dialog.isConnected) dialog.showModal();
+    else dialog.setAttribute('open', '');
+    dialog.querySelector<HTMLElement>('.lb-popup-close')?.focus();
+  });
 }
 
 function leaderboardPopup(screen: ReportSaleScreen): TemplateResult {
