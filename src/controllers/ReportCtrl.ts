@@ -1,12 +1,23 @@
-// The Report screen: its snapshot of the session, taken when it is created.
+// One sale report, by the key in the page address. The record is looked up whenever the screen is
+// entered: the screen is kept, and a report opened from the list must show that report, not the one the
+// screen was first made for.
+import type { JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
+import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
+import { recordUnder } from './recordLookup';
 
 export interface ReportScreen {
   data: ScreenContext;
+  report_id?: string;
+  report?: JsonRecord;
 }
 
-export const ReportCtrl: Controller<ReportScreen> = (screen, _handle, deps) => {
+export const ReportCtrl: Controller<ReportScreen> = (screen, handle, deps) => {
   screen.data = {};
-  applyContext(screen, 'report', deps.stores, deps.log, 'ReportCtrl');
+  if (!applyContext(screen, 'report', deps.stores, deps.log, 'ReportCtrl')) return;
+  handle.onEntered(() => {
+    screen.report_id = detailKey(deps.router.currentAddress(), 'report/');
+    screen.report = recordUnder(screen.data, 'sale_reports', screen.report_id);
+  });
 };
