@@ -65,12 +65,13 @@ function lines(text: string) {
   return text.split(/\r\n|\r|\n/).map((line, at) => (at === 0 ? line : html`<br />${line}`));
 }
 
+const heading = (screen: StatementScreen): string =>
+  `${shown(screen.statement?.statement_type)} ${shown(screen.statement?.statement_date)}`;
+
 export const statementTemplate: Template<StatementScreen> = (screen, _handle, deps) =>
   html`${styles}
     <ion-content class="statement-screen ion-padding">
-      <h2 class="statement-heading">
-        ${shown(screen.statement?.statement_type)} ${shown(screen.statement?.statement_date)}
-      </h2>
+      <h2 class="statement-heading">${heading(screen)}</h2>
       <hr />
       <div class="statement-pane">
         <div

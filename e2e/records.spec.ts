@@ -1,0 +1,195 @@
+// The agent's records in chromium against the development portal: statements with their text from the
+// portal, applicants with relative dates and a referral's details, and the sale reports table.
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, test, type PortalHandle } from './fixtures';
+
+async function signIn(page: Page, portal: PortalHandle): Promise<void> {
+  await page.goto(`${portal.url}/#/login`);
+  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
+  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
+}
+
+async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
+  await expect(page.locator('#main-content > ion-header ion-title')).toHaveText(label);
+}
+
+/** Follows an address inside the running app (a reload would start a new, signed-out run). */
+async function goInApp(page: Page, hashPath: string): Promise<void> {
+  await page.evaluate((hash) => (window.location.hash = hash), `#${hashPath}`);
+}
+
+const title = (page: Page): Locator => page.locator('#main-content > ion-header ion-title');
+const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`);
+
+/** The statement text as the portal keeps it, asked for with the agent's own token. */
+async function portalStatementText(portal: PortalHandle, id: number): Promise<string> {
+  const token = await portal.tokenFor(DEMO.agents.full);
+  const answer = await fetch(`${portal.url}/appdata/auth/get-statement-content.php?statement_id=${id}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { content: string }).content;
+}
+
+test.describe('statements', () => {
+  test('the list from the menu opens a statement with its text from the portal', async ({ page, portal }) => {
+    await signIn(page, portal);
+    await openFromMenu(page, 'Statements');
+    const rows = shown(page, '.statements-screen ion-item');
+    await expect(rows).toHaveCount(4);
+    const texts = await rows.allInnerTexts();
+    expect(texts.map((text) => text.replace(/ - .*$/, '').trim())).toEqual([
+      'Renewal Statement',
+      'Commission Statement',
+      'Chargeback Notice',
+      'Bonus <Q2> & "Override"',
+    ]);
+    for (const text of texts) expect(text).toMatch(/ - \d\d\/\d\d\/\d{4}$/);
+
+    await rows.nth(1).click();
+    await expect(title(page)).toHaveText('Statement');
+    await expect(shown(page, '.statement-heading')).toHaveText(/^Commission Statement \d\d\/\d\d\/\d{4}$/);
+    const box = shown(page, '.statement-text');
+    const expected = await portalStatementText(portal, 12);
+    const firstLine = expected.split('\n').find((line) => line.trim() !== '')!;
+    await expect(box).toContainText(firstLine.replace(/\s+/g, ' ').trim());
+    await expect(box).toContainText('Dana <Client> & Co');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Plain text in a monospaced, unwrapped box 4000 px tall, inside a pane at most 600 px wide.
+    expect(await box.evaluate((element) => element.querySelector('*:not(br)'))).toBeNull();
+    const lineCount = expected.split('\n').length;
+    expect(await box.locator('br').count()).toBe(lineCount - 1);
+    const style = await box.evaluate((element) => {
+      const css = getComputedStyle(element);
+      return { font: css.fontFamily, wrap: css.whiteSpace, height: element.getBoundingClientRect().height };
+    });
+    expect(style.font).toMatch(/monospace/);
+    expect(style.wrap).toBe('nowrap');
+    expect(style.height).toBeGreaterThanOrEqual(4000);
+    const pane = shown(page, '.statement-pane');
+    expect(await pane.evaluate((element) => element.getBoundingClientRect().width)).toBeLessThanOrEqual(600);
+  });
+
+  test('the statement pane zooms between 0.1 and 5 times', async ({ page, portal }) => {
+    await signIn(page, portal);
+    await openFromMenu(page, 'Statements');
+    await shown(page, '.statements-screen ion-item').first().click();
+    const box = shown(page, '.statement-text');
+    await expect(box).toHaveAttribute('style', /scale\(1\)/);
+    const scale = async (): Promise<number> =>
+      box.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+    const zoom = async (deltaY: number, times: number): Promise<void> => {
+      await box.evaluate(
+        (element, { deltaY, times }) => {
+          const rect = element.parentElement!.getBoundingClientRect();
+          for (let at = 0; at < times; at += 1) {
+            element.parentElement!.dispatchEvent(
+              new WheelEvent('wheel', {
+                deltaY,
+                ctrlKey: true,
+                clientX: rect.left + 10,
+                clientY: rect.top + 10,
+                bubbles: true,
+                cancelable: true,
+              }),
+            );
+          }
+        },
+        { deltaY, times },
+      );
+    };
+    await zoom(-100, 60);
+    await expect.poll(scale).toBeCloseTo(5, 5);
+    await zoom(100, 120);
+    await expect.poll(scale).toBeCloseTo(0.1, 5);
+  });
+});
+
+test.describe('applicants and referrals', () => {
+  test('the list shows relative dates; a referral opens with its details', async ({ page, portal }) => {
+    await signIn(page, portal);
+    await openFromMenu(page, 'Applicants');
+    const rows = shown(page, '.applicants-screen ion-item');
+    await expect(rows).toHaveCount(4);
+    const texts = (await rows.allInnerTexts()).map((text) => text.trim());
+    expect(texts.map((text) => /^ID: (\d+) - /.exec(text)?.[1])).toEqual(['7', '42', '56', '1003']);
+    for (const text of texts) {
+      expect(text).toMatch(/^ID: \d+ - \(Date: About (a day|\d+ hours|\d+ days|a month) ago\)$/);
+    }
+
+    await rows.nth(1).click();
+    await expect(title(page)).toHaveText('Referral');
+    const details = shown(page, '.referral-screen');
+    await expect(details).toContainText('Application ID: 42');
+    await expect(details).toContainText(
+      /Date: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d, \((a day|\d+ hours|\d+ days) ago\)/,
+    );
+    await expect(details).toContainText('Applicant information:');
+    await expect(details.locator('.referral-custom')).toHaveText(
+      'Name: Dana Li\nPhone: 555-0142\nInterested in: term life <20 years> & "final expense"',
+    );
+  });
+
+  test('a visit shows its referral and campaign texts', async ({ page, portal }) => {
+    await signIn(page, portal);
+    await goInApp(page, '/visit/77');
+    await expect(title(page)).toHaveText('Visit');
+    const card = shown(page, '.visit-card');
+    await expect(card).toContainText('Visit ID: 77');
+    await expect(card).toContainText('Referral ID: No referral generated');
+    await expect(card).toContainText('Campaign: No campaign used');
+    await goInApp(page, '/visit/640');
+    await expect(shown(page, '.visit-card')).toContainText('Visit ID: 640');
+    await expect(shown(page, '.visit-card')).toContainText('Referral ID: 0');
+  });
+});
+
+test.describe('sale reports', () => {
+  test('the reports table opens a report with its seven fields', async ({ page, portal }) => {
+    await signIn(page, portal);
+    await goInApp(page, '/reports');
+    await expect(title(page)).toHaveText('Reports');
+    const table = shown(page, '.reports-table');
+    await expect(table.locator('thead th')).toHaveText(['Name', 'Date', 'Company']);
+    const rows = table.locator('tbody tr');
+    await expect(rows).toHaveCount(4);
+    await expect(rows.locator('td:first-child')).toHaveText([
+      'Zoë Ångström',
+      'Miguel "Mike" Ortiz',
+      'Dana Li',
+      'Priya Raman',
+    ]);
+    await expect(rows.nth(0).locator('td').nth(2)).toHaveText('Smith & Sons <Holdings>');
+
+    await rows.nth(1).click();
+    await expect(title(page)).toHaveText('Report');
+    const values = shown(page, '.report-fields');
+    await expect(values.locator('dt')).toHaveText([
+      'Name',
+      'Company',
+      'Date',
+      'Face Amount',
+      'Premium',
+      'Frequency',
+      'Sale Amount',
+    ]);
+    await expect(values.locator('dd')).toHaveText([
+      'Miguel "Mike" Ortiz',
+      'Northwind Mutual',
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+      '$250,000',
+      '$',
+      'Monthly',
+      '$980',
+    ]);
+
+    await page.locator('#main-content > ion-header .back-button').click();
+    await expect(title(page)).toHaveText('Reports');
+    await shown(page, '.reports-table tbody tr').first().click();
+    await expect(shown(page, '.report-fields dd').first()).toHaveText('Zoë Ångström');
+  });
+});
