@@ -203,9 +203,8 @@ describe('the sign-in screen in the app', () => {
     expect(app.shows('Welcome, Agent')).toBe(true);
     expect(app.app.isSignedIn).toBe(true);
     expect(app.stores.persistent.getField('settings', 'rememberMe')).toBe(true);
-    // Making the dashboard anew is not a step back: "Back" leads to the sign-in screen at once.
-    await app.back();
-    expect(app.current()?.state).toBe('login');
+    // The new session's dashboard is where its history starts.
+    expect(app.canGoBack()).toBe(false);
   });
 
   it('with Remember Me on, a refused automatic sign-in shows both alerts over the dashboard', async () => {
@@ -249,6 +248,28 @@ describe('the sign-in screen in the app', () => {
     expect(loginScreen(app).usernameField).toBe('agentone');
     expect(loginScreen(app).passwordField).toBe('pw');
     expect(tokens.requests).toHaveLength(1);
+  });
+
+  it('signed in again after a sign-out, "Back" cannot lead into the sign-out screen again', async () => {
+    const app = await open();
+    await app.fill('VTQ Agent Username', 'agentone');
+    await app.fill('Password', 'pw');
+    press(app, 'Sign In');
+    tokens.accept();
+    await app.settled();
+    await app.tapMenu('Sign Out');
+    await app.tap('Sign Back In');
+    press(app, 'Sign In');
+    tokens.accept();
+    await app.settled();
+    expect(app.current()?.state).toBe(DASHBOARD);
+
+    // The new session starts at the dashboard: nothing earlier is a step back.
+    expect(app.canGoBack()).toBe(false);
+    await app.back();
+    expect(app.current()?.state).toBe(DASHBOARD);
+    expect(app.app.isSignedIn).toBe(true);
+    expect(app.stores.secure.run.get('token')).toBeDefined();
   });
 
   it('a second agent signing in the same run gets a fresh dashboard and no earlier screen', async () => {

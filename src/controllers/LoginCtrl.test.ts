@@ -23,6 +23,8 @@ afterEach(async () => {
 });
 
 const DASHBOARD = 'go tabsController.dashboard';
+/** The move after a successful sign-in: the new session's history starts at the dashboard. */
+const SESSION_START = `${DASHBOARD} as history root`;
 const OVERLAY = 'overlay Authenticating with VTQ...';
 const FAILED_POPUP = 'popup Login failed! / Please check your VTQ agent credentials.';
 
@@ -142,7 +144,13 @@ describe('LoginCtrl start-up', () => {
     kit.attempts[0].accept();
     await steps.settled();
     // The dashboard made while the request was open is dropped and made again on the new session.
-    expect(kit.journal).toEqual([OVERLAY, DASHBOARD, 'overlay hidden', 'discard except login', DASHBOARD]);
+    expect(kit.journal).toEqual([
+      OVERLAY,
+      DASHBOARD,
+      'overlay hidden',
+      'discard except login',
+      SESSION_START,
+    ]);
     expect(kit.stores.persistent.get('data')).toBe('Welcome agentone.');
     expect(kit.stores.persistent.get('loggedIn')).toBe(true);
     expect(kit.app.isSignedIn).toBe(true);
@@ -276,7 +284,7 @@ describe('LoginCtrl sign-in', () => {
       { event: 'loginData', payload: { username: 'agentone', password: 'pw' } },
     ]);
     expect(heardOnScreen).toHaveLength(1);
-    expect(kit.journal).toEqual([OVERLAY, 'overlay hidden', 'discard except login', DASHBOARD]);
+    expect(kit.journal).toEqual([OVERLAY, 'overlay hidden', 'discard except login', SESSION_START]);
   });
 
   it('on refusal hides the overlay, then shows the popup after the plain alert, and stays', async () => {

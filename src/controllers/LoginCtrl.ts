@@ -244,9 +244,11 @@ function createOperations(
     const credentials: Payload = { username: P.get('username'), password: secure.lasting.get('password') };
     deps.sendAppWide('loginData', credentials);
     handle.send('loginData', credentials);
-    // Only the new session may show: every other kept screen goes, and the dashboard starts afresh.
+    // Only the new session may show: every other kept screen goes, and the dashboard starts afresh. It
+    // is also where the session's history starts, so "Back" cannot make a discarded screen (the sign-out
+    // screen among them) anew.
     deps.router.discardScreens(['login']);
-    deps.router.go(DASHBOARD);
+    deps.router.go(DASHBOARD, {}, { historyRoot: true });
   }
 
   function failed(): void {

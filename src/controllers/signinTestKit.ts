@@ -92,7 +92,11 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
   const deps: Deps = {
     stores,
     router: {
-      go: (state, params) => journal.push(`go ${state}${params ? ' ' + JSON.stringify(params) : ''}`),
+      go: (state, params, options) =>
+        journal.push(
+          `go ${state}${params && Object.keys(params).length > 0 ? ' ' + JSON.stringify(params) : ''}` +
+            (options?.historyRoot ? ' as history root' : ''),
+        ),
       back: () => journal.push('back'),
       canGoBack: () => false,
       currentAddress: () => '/login',
