@@ -1,0 +1,98 @@
+// Documents in a real browser: PDFs made from pictures and from form HTML, downloads into the browser's
+// file system, and the PDF Viewer screen of the built app.
+import { test as plain, expect, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { test } from './fixtures';
+import { inspectPdf } from '../src/services/testing/pdfInspection';
+
+let server: ViteDevServer;
+let origin: string;
+
+plain.describe('the PDF writer and files in the browser', () => {
+  plain.describe.configure({ mode: 'default' });
+
+  plain.beforeAll(async () => {
+    server = await createServer({
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      logLevel: 'silent',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    });
+    await server.listen();
+    const { port } = server.httpServer?.address() as AddressInfo;
+    origin = `http://127.0.0.1:${port}`;
+  });
+
+  plain.afterAll(async () => {
+    await server?.close();
+  });
+
+  async function open(page: Page): Promise<void> {
+    await page.goto(`${origin}/e2e/pages/documents.html`);
+    await expect(page.locator('#status')).toHaveText('ready');
+  }
+
+  plain('addImages gives a valid PDF with one page per picture', async ({ page }) => {
+    await open(page);
+    for (const [sizes, pages] of [
+      [
+        [
+          [40, 20],
+          [12, 30],
+          [800, 600],
+        ],
+        3,
+      ],
+      [[[64, 64]], 1],
+      [[], 1],
+    ] as Array<[Array<[number, number]>, number]>) {
+      const bytes = await page.evaluate(
+        (given) => window.documents.addImages(window.documents.pictures(given)),
+        sizes,
+      );
+      const facts = inspectPdf(new Uint8Array(bytes));
+      expect(facts.header).toBe('%PDF-');
+      expect(new TextDecoder('latin1').decode(new Uint8Array(bytes)).trimEnd().endsWith('%%EOF')).toBe(true);
+      expect(facts.pageCount).toBe(pages);
+      expect(facts.imageDraws.map(([w, h]) => [w, h])).toEqual(sizes.map(([w, h]) => [w * 0.75, h * 0.75]));
+    }
+  });
+
+  plain('addFormData lays the HTML out on a portrait Letter page', async ({ page }) => {
+    await open(page);
+    const bytes = await page.evaluate(() =>
+      window.documents.addFormData('<div><h3>Quote</h3><p>Applicant: Dana Reyes</p></div>'),
+    );
+    const facts = inspectPdf(new Uint8Array(bytes));
+    expect(facts.header).toBe('%PDF-');
+    expect(facts.pageCount).toBeGreaterThanOrEqual(1);
+    expect(facts.pageSizes[0]).toEqual([612, 792]);
+  });
+
+  plain('a download lands in the browser file system with its progress', async ({ page }) => {
+    await open(page);
+    const result = await page.evaluate(
+      (url) => window.documents.downloadAndRead(url, '/data/page.html'),
+      `${origin}/e2e/pages/documents.html`,
+    );
+    expect(result.text).toContain('<title>Documents test page</title>');
+    expect(result.progress).toBe(new TextEncoder().encode(result.text).length);
+  });
+});
+
+test('the PDF Viewer screen reached by its address shows its heading and the path line', async ({
+  page,
+  portal,
+}) => {
+  await page.goto(portal.appUrl());
+  await expect(page.locator('input[placeholder="VTQ Agent Username"]')).toBeVisible();
+  await page.evaluate(() => {
+    window.location.hash = '#/pdf-viewer';
+  });
+  const screen = page.locator('ion-content', { has: page.locator('.pdf-viewer-path') });
+  await expect(screen.getByRole('heading', { name: 'QuoteLark' })).toBeVisible();
+  await expect(screen.locator('.pdf-viewer-path')).toHaveText(/^path:\s*$/);
+  await expect(screen.getByRole('toolbar', { name: 'PDF toolbar' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+});
