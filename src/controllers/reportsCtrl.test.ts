@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonRecord } from '../core/json';
 import { createTestApp, type TestApp } from '../routes/testing';
 import { rowIdentities } from './reportsCtrl';
 import type { ReportScreen } from './ReportCtrl';
@@ -94,7 +95,7 @@ describe('the reports list', () => {
 
 describe('row identities', () => {
   it('are the dates, numbered when a date repeats', () => {
-    const rows = [{ date: 'a' }, { date: 'b' }, { date: 'a' }, {}];
+    const rows: JsonRecord[] = [{ date: 'a' }, { date: 'b' }, { date: 'a' }, {}];
     expect(rowIdentities(rows)).toEqual(['a#0', 'b#0', 'a#1', '#0']);
   });
 });
