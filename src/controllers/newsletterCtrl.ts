@@ -1,6 +1,6 @@
 // The PDF newsletter reader: fetches the PDF named in its own address and draws its pages one below the
-// other, each requested once the one before has been placed.
-import { steps } from '../core/steps';
+// other, each requested once the one before has been placed. The fetch and the drawing are not counted as
+// open work of the app: a long document would hold up every wait for the app to settle.
 import { detailKey } from '../routes/address';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import { pdfRenderer, type PdfDocument, type PdfLoading, type PdfPage } from '../services/pdfRenderer';
@@ -64,7 +64,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     stop();
     if (!alive()) return;
     deps.log.error(TAG, 'The newsletter could not be opened:', url, error);
-    void steps.track(deps.platform.alerts.alert(NEWSLETTER_FAILED));
+    void deps.platform.alerts.alert(NEWSLETTER_FAILED);
   };
   const reading = (): boolean => {
     if (stopped) return false;
@@ -74,14 +74,15 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   };
 
   const requestPage = (from: PdfDocument, number: number): void => {
-    steps.track(from.page(number)).then(handlePage, fail);
+    from.page(number).then(handlePage, fail);
   };
   const handlePage = (page: PdfPage): void => {
     if (!reading()) return;
     const surface = newSurface(page, doc);
     // Drawing runs on while the next page is fetched; the surfaces keep page order regardless.
-    steps.track(page.draw(surface)).catch(fail);
+    page.draw(surface).catch(fail);
     screen.surfaces = [...screen.surfaces, surface];
+    deps.ui.requestRender();
     nextPage += 1;
     if (pdf && nextPage <= pageCount) requestPage(pdf, nextPage);
     else allPlaced = true;
@@ -95,7 +96,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     overlayUp = true;
     deps.ui.loading.show(total === undefined ? loadingText(Number.NaN) : loadingText(screen.percent_loaded));
   });
-  steps.track(loading.document).then((opened) => {
+  loading.document.then((opened) => {
     if (!reading()) return;
     pdf = opened;
     pageCount = opened.pageCount;

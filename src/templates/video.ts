@@ -29,7 +29,7 @@ export const videoTemplate: Template<VideoScreen> = (screen) =>
     <div class="video-box">
       <iframe
         class="video-player"
-        src=${screen.videoSrc}
+        src=${screen.videoSrc || 'about:blank'}
         title=${`Video player: ${screen.video_title}`}
         allow="autoplay; fullscreen; picture-in-picture"
         allowfullscreen

@@ -1,0 +1,268 @@
+// @vitest-environment happy-dom
+import { createTestApp, type TestApp } from '../routes/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createServices } from '../services/createServices';
+import type { PdfDocument, PdfPage, PdfProgress, PdfRenderer } from '../services/pdfRenderer';
+import { loadingText, NEWSLETTER_FAILED, pdfAddressOf, type NewsletterScreen } from './newsletterCtrl';
+
+describe('the PDF address', () => {
+  it.each([
+    ['/newsletter/files%252F2018%252Fweek1', 'files/2018/week1'],
+    ['/newsletter/https:%252F%252Fportal.example.com%252Fa.pdf', 'https://portal.example.com/a.pdf'],
+    ['/newsletter/a%252fb%252Fc', 'a/b/c'],
+    ['/newsletter/a%2Fb', 'a%2Fb'],
+    ['/newsletter/a%25252Fb', 'a%25252Fb'],
+    ['/newsletter/x?y=newsletter/z', 'x?y=newsletter/z'],
+    ['/elsewhere', ''],
+  ])('%s gives %s', (address, expected) => {
+    expect(pdfAddressOf(address)).toBe(expected);
+  });
+});
+
+describe('the progress text', () => {
+  it.each([
+    [1, 2, 'Loading 50%'],
+    [1, 3, 'Loading 33.33333333333333%'],
+    [3, 3, 'Loading 100%'],
+    [0, 10, 'Loading 0%'],
+    [1, 8, 'Loading 12.5%'],
+  ])('%i of %i bytes reads %s', (loaded, total, expected) => {
+    expect(loadingText((loaded / total) * 100)).toBe(expected);
+  });
+
+  it('an unknown share reads without a number', () => {
+    expect(loadingText(Number.NaN)).toBe('Loading');
+  });
+});
+
+/** A renderer whose fetch, pages and drawings the test answers one by one. */
+function scriptedRenderer() {
+  const opened: string[] = [];
+  const cancelled: string[] = [];
+  const pageRequests: number[] = [];
+  let report: PdfProgress = () => {};
+  let openDocument: (doc: PdfDocument) => void = () => {};
+  let refuseDocument: (error: Error) => void = () => {};
+  const pageAnswers = new Map<number, { deliver(): void; refuse(): void }>();
+  const drawings: Array<{ page: number; canvas: HTMLCanvasElement; fail(): void }> = [];
+
+  const page = (number: number): PdfPage => ({
+    width: 600 + number,
+    height: 800.7,
+    draw: (canvas) =>
+      new Promise((_resolve, reject) =>
+        drawings.push({ page: number, canvas, fail: () => reject(new Error('draw')) }),
+      ),
+  });
+  const renderer: PdfRenderer = {
+    open(url, onProgress) {
+      opened.push(url);
+      report = onProgress;
+      const document = new Promise<PdfDocument>((resolve, reject) => {
+        openDocument = resolve;
+        refuseDocument = reject;
+      });
+      return { document, cancel: () => cancelled.push(url) };
+    },
+  };
+  return {
+    renderer,
+    opened,
+    cancelled,
+    pageRequests,
+    drawings,
+    progress: (loaded: number, total: number | undefined) => report(loaded, total),
+    open(pageCount: number) {
+      openDocument({
+        pageCount,
+        page: (number) => {
+          pageRequests.push(number);
+          return new Promise((resolve, reject) =>
+            pageAnswers.set(number, {
+              deliver: () => resolve(page(number)),
+              refuse: () => reject(new Error(`no page ${number}`)),
+            }),
+          );
+        },
+      });
+    },
+    refuse: () => refuseDocument(new Error('not a PDF')),
+    deliver: (number: number) => pageAnswers.get(number)?.deliver(),
+    refusePage: (number: number) => pageAnswers.get(number)?.refuse(),
+  };
+}
+
+type Scripted = ReturnType<typeof scriptedRenderer>;
+
+async function startReader(
+  scripted: Scripted,
+  address = '/newsletter/files%252Fweekly.pdf',
+): Promise<TestApp> {
+  return createTestApp({
+    startAddress: address,
+    services: (parts) => Object.assign(createServices(parts), { pdf: scripted.renderer }),
+  });
+}
+
+const reader = (t: TestApp): NewsletterScreen => t.screen<NewsletterScreen>('newsletter') as NewsletterScreen;
+const shownPages = (t: TestApp): HTMLCanvasElement[] => [
+  ...t.root.querySelectorAll<HTMLCanvasElement>('.newsletter-inner canvas'),
+];
+
+describe('the PDF newsletter reader', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('draws every page in order, each requested after the one before is placed, the overlay down after each', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    expect(t.title()).toBe('Newsletter');
+    expect(scripted.opened).toEqual(['files/weekly.pdf']);
+    expect(reader(t).data).toEqual({ pdfURL: 'files/weekly.pdf' });
+    expect(t.loading()).toBeUndefined();
+
+    scripted.progress(1, 3);
+    await t.settled();
+    expect(t.loading()).toBe('Loading 33.33333333333333%');
+    expect(reader(t).percent_loaded).toBe((1 / 3) * 100);
+    scripted.progress(3, 3);
+    await t.settled();
+    expect(t.loading()).toBe('Loading 100%');
+
+    scripted.open(3);
+    await t.settled();
+    expect(scripted.pageRequests).toEqual([1]);
+    scripted.deliver(1);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(scripted.pageRequests).toEqual([1, 2]);
+
+    scripted.progress(2, 4);
+    await t.settled();
+    expect(t.loading()).toBe('Loading 50%');
+    scripted.deliver(2);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    scripted.deliver(3);
+    await t.settled();
+    expect(scripted.pageRequests).toEqual([1, 2, 3]);
+
+    const pages = shownPages(t);
+    expect(pages).toEqual(scripted.drawings.map((drawing) => drawing.canvas));
+    expect(scripted.drawings.map((drawing) => drawing.page)).toEqual([1, 2, 3]);
+    expect(pages.map((page) => [page.width, page.height])).toEqual([
+      [601, 800],
+      [602, 800],
+      [603, 800],
+    ]);
+    expect(t.loading()).toBeUndefined();
+    expect(t.fake.alerts.shown).toEqual([]);
+    t.stop();
+  });
+
+  it('a report after the last page leaves the overlay down', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    scripted.open(1);
+    await t.settled();
+    scripted.deliver(1);
+    await t.settled();
+    scripted.progress(10, 10);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(shownPages(t)).toHaveLength(1);
+    t.stop();
+  });
+
+  it('an unknown size shows the overlay without a number', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    scripted.progress(4096, undefined);
+    await t.settled();
+    expect(t.loading()).toBe('Loading');
+    expect(reader(t).percent_loaded).toBe(0);
+    t.stop();
+  });
+
+  it.each([
+    ['the document cannot be opened', (s: Scripted) => s.refuse()],
+    [
+      'a page cannot be delivered',
+      (s: Scripted) => {
+        s.open(2);
+        return Promise.resolve().then(() => s.refusePage(1));
+      },
+    ],
+  ])('when %s the overlay comes down and an alert says so', async (_case, failure) => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    scripted.progress(1, 2);
+    await t.settled();
+    await failure(scripted);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(t.fake.alerts.shown).toEqual([NEWSLETTER_FAILED]);
+    expect(scripted.cancelled).toEqual(['files/weekly.pdf']);
+    t.stop();
+  });
+
+  it('a drawing that fails stops the reader with one alert', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    scripted.open(3);
+    await t.settled();
+    scripted.deliver(1);
+    await t.settled();
+    scripted.progress(1, 2);
+    await t.settled();
+    scripted.drawings[0].fail();
+    await t.settled();
+    scripted.deliver(2);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(t.fake.alerts.shown).toEqual([NEWSLETTER_FAILED]);
+    expect(shownPages(t)).toHaveLength(1);
+    expect(scripted.pageRequests).toEqual([1, 2]);
+    t.stop();
+  });
+
+  it('waits for the device before it fetches', async () => {
+    const scripted = scriptedRenderer();
+    const t = await createTestApp({
+      ready: false,
+      startAddress: '/newsletter/a.pdf',
+      services: (parts) => Object.assign(createServices(parts), { pdf: scripted.renderer }),
+    });
+    expect(scripted.opened).toEqual([]);
+    expect(reader(t).data).toEqual({});
+    t.fake.signals.fireDeviceReady();
+    await t.settled();
+    expect(scripted.opened).toEqual(['a.pdf']);
+    t.stop();
+  });
+
+  it('leaving stops the reader quietly; opening it again fetches and draws from page 1', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    scripted.open(2);
+    await t.settled();
+    scripted.progress(1, 2);
+    await t.settled();
+    await t.go('newsletters');
+    scripted.deliver(1);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(scripted.cancelled).toEqual(['files/weekly.pdf']);
+    expect(scripted.pageRequests).toEqual([1]);
+
+    await t.typeAddress('/newsletter/files%252Fweekly.pdf');
+    expect(scripted.opened).toEqual(['files/weekly.pdf', 'files/weekly.pdf']);
+    scripted.open(1);
+    await t.settled();
+    scripted.deliver(1);
+    await t.settled();
+    expect(scripted.pageRequests).toEqual([1, 1]);
+    expect(shownPages(t)).toHaveLength(1);
+    expect(t.fake.alerts.shown).toEqual([]);
+    t.stop();
+  });
+});
