@@ -240,6 +240,18 @@ const AGENT_ONE_RECORDS = [
 
 const screenHost = (page: Page, state: string) => page.locator(`.screen-host[data-state="${state}"]`);
 
+/** The rows of the statements list that is shown now. */
+const statementRows = (page: Page) =>
+  page.locator('.screen-host[data-state="tabsController.statements"]:not([hidden]) .statement-row');
+
+/** The first demo agent's statement rows, type " - " date, in key order (ids 3, 12, 41, 100). */
+const AGENT_ONE_STATEMENT_ROWS = [
+  /^Renewal Statement - \d\d\/\d\d\/\d{4}$/,
+  /^Commission Statement - /,
+  /^Chargeback Notice - /,
+  /^Bonus <Q2> & "Override" - /,
+];
+
 async function expectNoRecordsOf(page: Page, texts: readonly string[]): Promise<void> {
   const shown = await page.locator('#app').innerText();
   for (const text of texts) expect(shown).not.toContain(text);
@@ -284,8 +296,9 @@ test.describe('signing out', () => {
     await openSignIn(page, portal);
     await signIn(page, DEMO.agents.full);
     await expect(greeting(page)).toHaveText('Welcome, Agent');
-    await page.goto(portal.appUrl('/page1/statements'));
+    await openMenuEntry(page, 'Statements');
     await expect(title(page)).toHaveText('Statements');
+    await expect(statementRows(page)).toHaveText(AGENT_ONE_STATEMENT_ROWS);
     const before = await screenHost(page, 'tabsController.statements').elementHandle();
 
     await openMenuEntry(page, 'Sign Out');
@@ -295,6 +308,7 @@ test.describe('signing out', () => {
     await settled(page);
     // The screen that held the agent's records is gone; the one shown now was made without a session.
     expect(await before?.evaluate((host) => host.isConnected)).toBe(false);
+    await expect(statementRows(page)).toHaveCount(0);
     await expectNoRecordsOf(page, AGENT_ONE_RECORDS);
   });
 
@@ -313,6 +327,38 @@ test.describe('signing out', () => {
 });
 
 test.describe('a second agent on the same device', () => {
+  test("the statements list shows the first agent's statements, then only the second agent's own", async ({
+    page,
+    portal,
+  }) => {
+    // The second demo agent has no statements on the portal; give their answer one of their own, and
+    // the other collections the list's snapshot takes.
+    await page.route('**/wp-json/jwt-auth/v1/token', async (route) => {
+      const sent = route.request().postDataJSON() as { username?: string };
+      if (sent.username !== DEMO.agents.sparse) return route.continue();
+      const answer = await route.fetch();
+      const bundle = (await answer.json()) as Record<string, unknown>;
+      bundle.statements = {
+        '7': { id: '7', statement_type: 'Agent Two Statement', statement_date: '01/02/2026' },
+      };
+      for (const collection of ['visits', 'newsletters', 'videos']) bundle[collection] ??= {};
+      return route.fulfill({ response: answer, json: bundle });
+    });
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await openMenuEntry(page, 'Statements');
+    await expect(statementRows(page)).toHaveText(AGENT_ONE_STATEMENT_ROWS);
+
+    await page.goto(portal.appUrl('/login'));
+    await expect(title(page)).toHaveText('Login');
+    await signIn(page, DEMO.agents.sparse);
+    await expect(greeting(page)).toHaveText('Welcome, Zoë');
+    await openMenuEntry(page, 'Statements');
+    await expect(statementRows(page)).toHaveText(['Agent Two Statement - 01/02/2026']);
+    await expectNoRecordsOf(page, AGENT_ONE_RECORDS);
+  });
+
   test("signing in as another agent leaves no screen with the first agent's records", async ({
     page,
     portal,
