@@ -323,6 +323,9 @@ test.describe('signing out', () => {
     await expect(passwordField(page)).toHaveValue(DEMO.password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(greeting(page)).toHaveText('Welcome, Agent');
+    // The new session starts here: no "Back" into the sign-out screen.
+    await expect(title(page)).toHaveText('Dashboard');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
   });
 });
 
