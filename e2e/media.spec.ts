@@ -79,6 +79,17 @@ test.describe('the HTML newsletter reader', () => {
       return [win.__newsletterScriptRan, win.__newsletterHandlerRan];
     });
     expect(ran).toEqual([undefined, undefined]);
+
+    // The body's pane zooms with ctrl+wheel (a trackpad pinch) and leaves plain dragging to the page.
+    const pane = page.locator('.newsletter-pane');
+    await expect(pane).toHaveCSS('touch-action', 'pan-x pan-y');
+    await body.getByText('Please review the updated disclosure forms.').hover();
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -300);
+    await page.keyboard.up('Control');
+    await expect
+      .poll(() => pane.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a))
+      .toBeGreaterThan(1);
   });
 });
 
@@ -126,41 +137,51 @@ test('the HTML reader drops scripts, handlers and javascript: addresses and keep
 });
 
 test.describe('the PDF newsletter reader', () => {
-  test("draws the portal's 4-page PDF as 4 canvases across the pane, then the overlay is gone", async ({
-    page,
-    portal,
-  }) => {
-    await signIn(page, portal);
-    await open(page, pdfReaderAddress(`${portal.url}/newsletters/pdf/monthly-digest.pdf`));
-    const pages = page.locator('.newsletter-inner canvas');
-    await expect(pages).toHaveCount(4);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  for (const [name, count] of [
+    ['monthly-digest', 4],
+    ['weekly-update', 1],
+    ['annual-review', 30],
+  ] as const) {
+    test(`draws ${name}.pdf as ${count} canvases across the pane, then the overlay is gone`, async ({
+      page,
+      portal,
+    }) => {
+      await signIn(page, portal);
+      await open(page, pdfReaderAddress(`${portal.url}/newsletters/pdf/${name}.pdf`));
+      const pages = page.locator('.newsletter-inner canvas');
+      await expect(pages).toHaveCount(count);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('.newsletter-inner')).toHaveCSS('touch-action', 'none');
 
-    const sizes = await pages.evaluateAll((all) =>
-      all.map((canvas) => {
-        const pane = canvas.parentElement as HTMLElement;
-        return Math.abs(canvas.getBoundingClientRect().width - pane.getBoundingClientRect().width) < 1;
-      }),
-    );
-    expect(sizes).toEqual([true, true, true, true]);
-    // Each page has been drawn: something other than blank pixels on every canvas.
-    await expect
-      .poll(() =>
-        pages.evaluateAll((all) =>
-          all.map((canvas) => {
-            const c = canvas as HTMLCanvasElement;
-            const pixels = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
-            for (let at = 0; at < pixels.length; at += 4) {
-              if (pixels[at + 3] !== 0 && (pixels[at] < 200 || pixels[at + 1] < 200 || pixels[at + 2] < 200))
-                return true;
-            }
-            return false;
-          }),
-        ),
-      )
-      .toEqual([true, true, true, true]);
-  });
+      const sizes = await pages.evaluateAll((all) =>
+        all.map((canvas) => {
+          const pane = canvas.parentElement as HTMLElement;
+          return Math.abs(canvas.getBoundingClientRect().width - pane.getBoundingClientRect().width) < 1;
+        }),
+      );
+      expect(sizes).toEqual(Array(count).fill(true));
+      // Each page has been drawn: something other than blank pixels on every canvas.
+      await expect
+        .poll(() =>
+          pages.evaluateAll((all) =>
+            all.map((canvas) => {
+              const c = canvas as HTMLCanvasElement;
+              const pixels = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+              for (let at = 0; at < pixels.length; at += 4) {
+                if (
+                  pixels[at + 3] !== 0 &&
+                  (pixels[at] < 200 || pixels[at + 1] < 200 || pixels[at + 2] < 200)
+                )
+                  return true;
+              }
+              return false;
+            }),
+          ),
+        )
+        .toEqual(Array(count).fill(true));
+    });
+  }
 
   test('a missing PDF shows "This newsletter could not be opened." and no overlay', async ({
     page,
