@@ -1,6 +1,6 @@
-// Joins the shared services: one HTTP client with the request authorisation, the portal client and the
-// login service. The first use of the login service in a run captures the persistent `data` as the
-// app-wide `data`.
+// Joins the shared services: one HTTP client with the request authorisation, the portal client, the login
+// service and the document helpers. The first use of the login service in a run captures the persistent
+// `data` as the app-wide `data`.
 import type { EventScope } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
 import type { Platform } from '../platform/types';
@@ -11,6 +11,7 @@ import { createAuthInterceptor } from './authInterceptor';
 import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
 import { createLoginService } from './LoginService';
+import { createImagesFactory } from './ImagesFactory';
 
 export interface ServicesDeps {
   readonly stores: StorageService;
@@ -39,6 +40,7 @@ export function createServices(deps: ServicesDeps): Services {
     alerts: platform.alerts,
     log: deps.log ?? platform.console,
   });
+  const images = createImagesFactory(platform);
   let captured = false;
   return {
     get login() {
@@ -50,5 +52,6 @@ export function createServices(deps: ServicesDeps): Services {
     },
     http,
     portal,
+    images,
   };
 }

@@ -2,6 +2,7 @@
 import type { AxiosInstance } from 'axios';
 import type { PortalClient } from './portalClient';
 import type { PdfRenderer } from './pdfRenderer';
+import type { ImagesFactory } from './ImagesFactory';
 
 export interface LoginService {
   /** Resolves with "Welcome " + name + "."; rejects with "Wrong credentials." after the plain alert. */
@@ -15,4 +16,6 @@ export interface Services {
   readonly portal: PortalClient;
   /** Opens and draws PDFs; the app's pdf.js renderer when absent (tests give their own). */
   readonly pdf?: PdfRenderer;
+  /** Photos, PDF files and e-mailing them; the app's own when absent. */
+  readonly images?: ImagesFactory;
 }
