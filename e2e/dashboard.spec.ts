@@ -2,16 +2,9 @@
 // portal, and the push registration reaching the agent's user meta.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type PortalHandle } from './fixtures';
+import { signIn } from './app';
 
 const PLAYER_ID_KEY = 'orvello.simulate.pushPlayerId';
-
-async function signIn(page: Page, portal: PortalHandle, username: string): Promise<void> {
-  await page.goto(`${portal.url}/#/login`);
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
-}
 
 const card = (page: Page): Locator => page.locator('ion-card.leaderboard-card');
 const rows = (page: Page, part: 'Daily' | 'Weekly'): Locator =>

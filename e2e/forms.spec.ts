@@ -1,25 +1,8 @@
 // The embedded form screens and the settings screen in chromium against the development portal: the sale
 // form framed for the signed-in agent and a sale reported through it, the leaderboard popup, and the
 // notification preferences across a reload.
-import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type PortalHandle } from './fixtures';
-
-const settled = (page: Page) => page.evaluate(() => window.orvello?.settled());
-const title = (page: Page) => page.locator('#main-content > ion-header').getByRole('heading', { level: 1 });
-
-async function signIn(page: Page, portal: PortalHandle, username: string): Promise<void> {
-  await page.goto(`${portal.url}/#/login`);
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
-  await expect(title(page)).toHaveText(label);
-}
+import { DEMO, expect, test } from './fixtures';
+import { openFromMenu, settled, signIn, title } from './app';
 
 test.describe('Report Sale', () => {
   test('the frame shows the portal’s sale form for the agent; a sale sent from it is stored', async ({

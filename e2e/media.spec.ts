@@ -1,23 +1,8 @@
 // Newsletters and training videos in chromium against the development portal: the archive and its
 // outside links, the HTML reader's sanitising, the PDF reader's pages and failures, and The Vault's player.
-import type { Page } from '@playwright/test';
 import { insertIssue } from '../portal/db/library';
-import { DEMO, expect, test, type PortalHandle } from './fixtures';
-
-async function signIn(page: Page, portal: PortalHandle): Promise<void> {
-  await page.goto(`${portal.url}/#/login`);
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
-}
-
-/** Follows an address inside the running app, as a link would. */
-async function open(page: Page, address: string): Promise<void> {
-  await page.evaluate((hash) => {
-    window.location.hash = hash;
-  }, `#${address}`);
-}
+import { expect, test } from './fixtures';
+import { goInApp as open, signIn } from './app';
 
 /** The screen address of the PDF reader for a document, its slashes encoded twice. */
 const pdfReaderAddress = (pdfUrl: string): string => `/newsletter/${pdfUrl.replace(/\//g, '%252F')}`;

@@ -2,27 +2,8 @@
 // portal, applicants with relative dates and a referral's details, and the sale reports table.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type PortalHandle } from './fixtures';
+import { goInApp, openFromMenu, signIn, title } from './app';
 
-async function signIn(page: Page, portal: PortalHandle): Promise<void> {
-  await page.goto(`${portal.url}/#/login`);
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
-}
-
-async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
-  await expect(page.locator('#main-content > ion-header ion-title')).toHaveText(label);
-}
-
-/** Follows an address inside the running app (a reload would start a new, signed-out run). */
-async function goInApp(page: Page, hashPath: string): Promise<void> {
-  await page.evaluate((hash) => (window.location.hash = hash), `#${hashPath}`);
-}
-
-const title = (page: Page): Locator => page.locator('#main-content > ion-header ion-title');
 const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`);
 
 /** The statement text as the portal keeps it, asked for with the agent's own token. */

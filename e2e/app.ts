@@ -1,0 +1,38 @@
+// Steps the browser tests share: signing in through the sign-in screen, the navigation bar's title,
+// the side menu, in-app addresses, and waiting for the app to settle.
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, type PortalHandle } from './fixtures';
+
+/** Waits until the app has no open work and has drawn its last step. */
+export const settled = (page: Page): Promise<void> => page.evaluate(() => window.orvello?.settled());
+
+/** The shown screen's title in the navigation bar. */
+export const title = (page: Page): Locator =>
+  page.locator('#main-content > ion-header').getByRole('heading', { level: 1 });
+
+/** Opens the app and signs in by typing, then waits for the dashboard's greeting. */
+export async function signIn(
+  page: Page,
+  portal: PortalHandle,
+  username: string = DEMO.agents.full,
+): Promise<void> {
+  await page.goto(`${portal.url}/#/login`);
+  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
+  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
+}
+
+/** Opens a screen from the side menu and waits for its title. */
+export async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
+  await expect(title(page)).toHaveText(label);
+}
+
+/** Follows an address inside the running app, as a link would (a reload would start a new run). */
+export async function goInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#${address}`);
+}
