@@ -8,6 +8,8 @@ export default defineConfig({
     outDir: 'dist',
     target: ['es2020', 'safari16', 'chrome87'],
     sourcemap: true,
+    // Ionic's widgets make up most of the start-up chunk; the document libraries load lazily on their own.
+    chunkSizeWarningLimit: 800,
   },
   envPrefix: ['ORVELLO_'],
   server: { host: '127.0.0.1' },
