@@ -1,27 +1,19 @@
 // Documents in a real browser: PDFs made from pictures and from form HTML, downloads into the browser's
 // file system, and the PDF Viewer screen of the built app.
 import { test as plain, expect, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { startTestPageServer, type TestPageServer } from './testPageServer';
 import { test } from './fixtures';
 import { inspectPdf } from '../src/services/testing/pdfInspection';
 
-let server: ViteDevServer;
+let server: TestPageServer | undefined;
 let origin: string;
 
 plain.describe('the PDF writer and files in the browser', () => {
   plain.describe.configure({ mode: 'default' });
 
   plain.beforeAll(async () => {
-    server = await createServer({
-      root: fileURLToPath(new URL('..', import.meta.url)),
-      logLevel: 'silent',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-    });
-    await server.listen();
-    const { port } = server.httpServer?.address() as AddressInfo;
-    origin = `http://127.0.0.1:${port}`;
+    server = await startTestPageServer();
+    origin = server.origin;
   });
 
   plain.afterAll(async () => {

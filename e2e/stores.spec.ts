@@ -1,23 +1,15 @@
 // The stores in a real browser: kinds across a reload, unreadable values, and secrets at rest.
 import { test, expect, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { startTestPageServer, type TestPageServer } from './testPageServer';
 
-let server: ViteDevServer;
+let server: TestPageServer | undefined;
 let pageUrl: string;
 
 test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
-  });
-  await server.listen();
-  const { port } = server.httpServer?.address() as AddressInfo;
-  pageUrl = `http://127.0.0.1:${port}/e2e/pages/stores.html`;
+  server = await startTestPageServer();
+  pageUrl = `${server.origin}/e2e/pages/stores.html`;
 });
 
 test.afterAll(async () => {
