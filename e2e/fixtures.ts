@@ -8,6 +8,8 @@
 //   });
 //
 // `test.use({ portalOptions: { seedSize: 'large' } })` gives a file the large seed.
+// `portal.faults.set('token', { kind: 'hang' })`, `portal.stop()` / `portal.start()`: faults per endpoint and
+// a refused connection (portal/README.md lists them).
 import { test as base, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

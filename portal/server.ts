@@ -7,6 +7,7 @@ import type { PortalContext } from './context';
 import { openPortalDatabase, type PortalDb } from './db/database';
 import { installBearerCheck } from './http/auth';
 import { installErrorHandling } from './http/errors';
+import { type Faults } from './http/faults';
 import { formTokens } from './http/formTokens';
 import { registerSecurity } from './http/security';
 import { tokenService, type TokenService } from './http/tokens';
@@ -31,6 +32,8 @@ export interface PortalOptions {
   now?: () => number;
   /** One console line per request and every server error; off unless asked for. */
   logger?: boolean;
+  /** Test faults per endpoint; only tests pass these. */
+  faults?: Faults;
 }
 
 declare module 'fastify' {
@@ -70,6 +73,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     logger: false,
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
+    // Closing cuts open connections (browsers keep spare ones), so a stop never waits on a client.
+    forceCloseConnections: true,
     // WordPress answers its routes with and without the trailing slash.
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
@@ -90,6 +95,8 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
 
   installErrorHandling(app, options.logger ? (error) => console.error(error) : () => {});
   await registerSecurity(app, { appOrigins: settings.appOrigins });
+  // After the cross-origin headers, so a faulty answer still reaches a page of another origin.
+  options.faults?.install(app);
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
   installBearerCheck(app, db, tokens);
   app.addContentTypeParser(

@@ -12,6 +12,7 @@ import type { PortalDb } from './db/database';
 import { insertSaleReport, saleReportsOf, type SaleReportRow } from './db/records';
 import { DEMO_AGENTS, DEMO_IDS, LARGE_AGENT } from './db/seed';
 import { findUserByLogin, metaUpdates, userMeta, type MetaUpdate, type UserMeta } from './db/users';
+import { Faults } from './http/faults';
 import { tokenService } from './http/tokens';
 import { loadJwtSecret } from './secret';
 import { buildPortal } from './server';
@@ -51,6 +52,12 @@ export interface PortalHandle {
   dataDir: string;
   db: PortalDb;
   app: FastifyInstance;
+  /** Per-endpoint faults: `portal.faults.set('token', { kind: 'hang' })`; off until set. */
+  faults: Faults;
+  /** Stops listening and cuts every open connection: the app sees a refused connection at `url`. */
+  stop(): Promise<void>;
+  /** Listens again at the same address after `stop`. */
+  start(): Promise<void>;
   close(): Promise<void>;
   /** Stores a sale report as the report form would; the amount as typed ("1,250.00", "$980"). */
   addSale(username: string, amount: string | number, sale?: SaleInput): number;
@@ -79,7 +86,8 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
     ORVELLO_PORTAL_APP_DIR: options.appDir ?? options.env?.ORVELLO_PORTAL_APP_DIR ?? DEFAULT_APP_DIR,
     ORVELLO_PORTAL_SEED: options.seedSize ?? options.env?.ORVELLO_PORTAL_SEED ?? 'demo',
   });
-  const app = await buildPortal({ settings, now: options.now, logger: options.logger });
+  const faults = new Faults();
+  const app = await buildPortal({ settings, now: options.now, logger: options.logger, faults });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}`;
@@ -93,14 +101,39 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
   };
 
   let closed = false;
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    faults.releaseHeld();
+    const done = new Promise<void>((resolve) => app.server.close(() => resolve()));
+    app.server.closeAllConnections();
+    await done;
+  };
+  const start = async () => {
+    if (!stopped) return;
+    await new Promise<void>((resolve, reject) => {
+      app.server.once('error', reject);
+      app.server.listen({ host: '127.0.0.1', port }, () => {
+        app.server.off('error', reject);
+        resolve();
+      });
+    });
+    stopped = false;
+  };
   return {
     url,
     dataDir,
     db,
     app,
+    faults,
+    stop,
+    start,
     async close() {
       if (closed) return;
       closed = true;
+      // Fastify closes a listening server only.
+      await start();
       await app.close();
       if (ownDir) rmSync(dataDir, { recursive: true, force: true });
     },
