@@ -3,7 +3,7 @@
 import { test as plain, expect, type Page } from '@playwright/test';
 import { startTestPageServer, type TestPageServer } from './testPageServer';
 import { test } from './fixtures';
-import { inspectPdf } from '../src/services/testing/pdfInspection';
+import { inspectPdf } from '../src/testing/pdfInspection';
 
 let server: TestPageServer | undefined;
 let origin: string;

@@ -10,18 +10,18 @@ import { createPlatform, startPush } from './platform';
 import type { Platform } from './platform/types';
 import type { Services } from './services/serviceTypes';
 import { createServices, type ServicesDeps } from './services/createServices';
-import { createAppWide } from './routes/appWide';
+import { createAppWide } from './core/appWide';
 import { hashAddressBar } from './routes/addressBar';
 import { detailStates } from './routes/detailStates';
-import { installOutsideLinks } from './routes/outsideLinks';
-import { createOverlays, type Overlays } from './routes/overlays';
+import { installOutsideLinks } from './ui/outsideLinks';
+import { createOverlays, type Overlays } from './ui/overlays';
 import { AppRouter, type AddressBar } from './routes/router';
 import { DASHBOARD, DEFAULT_ADDRESS, screenTable } from './routes/screenTable';
 import type { AppWide, Deps } from './routes/screenTypes';
-import { shellTemplate, type ShellActions } from './routes/shell';
+import { shellTemplate, type ShellActions } from './ui/shell';
 import { StateRegistry } from './routes/stateRegistry';
 import { titleOf } from './routes/stateRecord';
-import { setUpWidgets } from './routes/widgets';
+import { setUpWidgets } from './ui/widgets';
 
 export interface StartOptions {
   config?: Config;

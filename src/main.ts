@@ -8,7 +8,7 @@ import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/text-transformation.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
-import './routes/shell.css';
+import './ui/shell.css';
 import { startApp } from './app';
 
 const root = document.getElementById('app');

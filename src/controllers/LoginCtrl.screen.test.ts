@@ -2,14 +2,14 @@
 // The sign-in and sign-out screens in the whole app (router, shell, overlays, the real login service),
 // with the portal's token answers scripted.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp, type TestAppOptions } from '../routes/testing';
+import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp';
 import type { JsonRecord } from '../core/json';
 import { steps } from '../core/steps';
 import { createServices, type ServicesDeps } from '../services/createServices';
 import { createLoginService } from '../services/LoginService';
 import type { LoginData } from '../services/portalClient';
 import type { Services } from '../services/serviceTypes';
-import { fullBundle } from '../services/testing/bundles';
+import { fullBundle } from '../testing/bundles';
 import type { LoginScreen } from './LoginCtrl';
 
 const DASHBOARD = 'tabsController.dashboard';

@@ -9,7 +9,7 @@ import {
   nextStep,
   type Kit,
   type KitOptions,
-} from './signinTestKit';
+} from '../testing/loginCtrlKit';
 
 const kits: Kit[] = [];
 async function createKit(options: KitOptions = {}): Promise<Kit> {

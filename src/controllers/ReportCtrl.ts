@@ -5,7 +5,7 @@ import type { JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
-import { recordUnder } from './recordLookup';
+import { recordUnder } from '../core/contextRecords';
 
 export interface ReportScreen {
   data: ScreenContext;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../routes/testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import type { ApplicantsScreen } from './applicantsCtrl';
-import { portalDaysAgo } from './recordsTestKit';
+import { portalDaysAgo } from '../testing/recordsKit';
 
 const profile = { user_id: '42', statements: '{}', visits: '{}', newsletters: '[]', videos: '{}' };
 const referrals = JSON.stringify(

@@ -4,7 +4,8 @@ import { isRecord, type JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
 import { relativePhrase } from '../services/relativeTime';
-import { collectionOf, shown } from './recordLookup';
+import { collectionOf } from '../core/contextRecords';
+import { shownValue } from '../ui/display';
 
 /** The trigger goes for good at this many firings. */
 export const LOAD_MORE_LIMIT = 100;
@@ -25,7 +26,7 @@ export interface ApplicantsScreen {
 export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.timeSince = (dates) => relativePhrase(dates);
-  screen.open = (referral) => deps.router.go('referral', { referral_id: shown(referral.referral_id) });
+  screen.open = (referral) => deps.router.go('referral', { referral_id: shownValue(referral.referral_id) });
   if (!applyContext(screen, 'tabsController.applicants', deps.stores, deps.log, 'applicantsCtrl')) return;
   screen.moredata = false;
   screen.items = [];

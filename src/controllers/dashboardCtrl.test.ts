@@ -3,7 +3,7 @@ import { createAppScope, type Payload } from '../core/events';
 import { createStorageService } from '../core/storageService';
 import { steps } from '../core/steps';
 import type { JsonRecord, Value } from '../core/json';
-import { createFakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
+import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
 import type { PortalClient } from '../services/portalClient';
 import { dashboardCtrl, dateLine, greetingName, type DashboardScreen } from './dashboardCtrl';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../routes/testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import type { FormScreen } from './formScreenSetup';
 
 const PORTAL = 'https://portal.vtq.test';

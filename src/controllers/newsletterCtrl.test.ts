@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createTestApp, type TestApp } from '../routes/testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServices } from '../services/createServices';
 import type { PdfDocument, PdfPage, PdfProgress, PdfRenderer } from '../services/pdfRenderer';

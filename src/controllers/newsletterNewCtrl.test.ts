@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { createTestApp } from '../routes/testing';
+import { createTestApp } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mediaSession } from './mediaTestKit';
+import { mediaSession } from '../testing/mediaKit';
 import type { NewsletterNewScreen } from './newsletterNewCtrl';
 
 const issues = {

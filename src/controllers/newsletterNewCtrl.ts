@@ -2,6 +2,7 @@
 import { isRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import { detailKey } from '../routes/address';
+import { plainText } from '../ui/display';
 import type { Controller } from '../routes/screenTypes';
 
 export interface NewsletterNewScreen {
@@ -11,9 +12,6 @@ export interface NewsletterNewScreen {
   /** The issue's HTML as the portal sent it; the template sanitises it before it is shown. */
   newsletterContent: string;
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export const newsletterNewCtrl: Controller<NewsletterNewScreen> = (screen, handle, deps) => {
   screen.data = {};
@@ -28,7 +26,7 @@ export const newsletterNewCtrl: Controller<NewsletterNewScreen> = (screen, handl
       isRecord(issues) && Object.hasOwn(issues, screen.newsletterID)
         ? issues[screen.newsletterID]
         : undefined;
-    screen.newsletterTitle = isRecord(issue) ? text(issue.title) : '';
-    screen.newsletterContent = isRecord(issue) ? text(issue.content) : '';
+    screen.newsletterTitle = isRecord(issue) ? plainText(issue.title) : '';
+    screen.newsletterContent = isRecord(issue) ? plainText(issue.content) : '';
   });
 };

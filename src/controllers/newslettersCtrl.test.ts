@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { createTestApp } from '../routes/testing';
+import { createTestApp } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/json';
 import { archiveOrder } from './newslettersCtrl';
-import { mediaSession } from './mediaTestKit';
+import { mediaSession } from '../testing/mediaKit';
 
 const issue = (id: string): string =>
   `{"id":${JSON.stringify(id)},"title":"Issue ${id}","url":"https://news.example.com/${id}"}`;

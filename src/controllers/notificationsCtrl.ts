@@ -1,7 +1,9 @@
 // The notifications list and the single notification. Both read the bundle's `notifications` from the
 // screen's own snapshot of the session; with nobody signed in the snapshot stays empty and no rows show.
-import { collectionValues, isRecord, type JsonRecord, type Value } from '../core/json';
+import { isRecord, type JsonRecord, type Value } from '../core/json';
+import { recordsOf } from '../core/contextRecords';
 import { applyContext } from '../core/screenContext';
+import { plainText } from '../ui/display';
 import type { Controller } from '../routes/screenTypes';
 
 export interface NotificationsScreen {
@@ -14,19 +16,12 @@ export interface NotificationsScreen {
   open(row: JsonRecord): void;
 }
 
-/** The decoded records of the snapshot's `notifications`, in collection order. */
-export function notificationRows(context: Value): JsonRecord[] {
-  const collection = isRecord(context) ? context.notifications : undefined;
-  return collectionValues(collection).filter(isRecord);
-}
-
-export const plainText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The record whose `notification_id` is the given one, else the record kept under that key. */
 export function findNotification(context: Value, notificationId: string | undefined): JsonRecord | undefined {
   if (notificationId === undefined || notificationId === '') return undefined;
-  const byId = notificationRows(context).find((row) => plainText(row.notification_id) === notificationId);
+  const byId = recordsOf(context, 'notifications').find(
+    (row) => plainText(row.notification_id) === notificationId,
+  );
   if (byId) return byId;
   const collection = isRecord(context) ? context.notifications : undefined;
   const keyed =

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { createTestApp, type TestApp, type TestAppOptions } from '../routes/testing';
+import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServices } from '../services/createServices';
 import type { PdfRenderer } from '../services/pdfRenderer';

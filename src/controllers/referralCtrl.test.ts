@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../routes/testing';
-import { portalDaysAgo } from './recordsTestKit';
+import { createTestApp, type TestApp } from '../testing/testApp';
+import { portalDaysAgo } from '../testing/recordsKit';
 
 const profile = { user_id: '42', statements: '{}', visits: '{}', newsletters: '[]', videos: '{}' };
 const threeDays = portalDaysAgo(3);

@@ -5,7 +5,7 @@ import { applyContext, type ScreenContext } from '../core/screenContext';
 import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
 import { relativePhrase } from '../services/relativeTime';
-import { recordUnder } from './recordLookup';
+import { recordUnder } from '../core/contextRecords';
 
 export interface ReferralScreen {
   data: ScreenContext;

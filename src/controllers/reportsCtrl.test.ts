@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../core/json';
-import { createTestApp, type TestApp } from '../routes/testing';
-import { rowIdentities } from './reportsCtrl';
+import { createTestApp, type TestApp } from '../testing/testApp';
+import { rowIdentities } from '../templates/reports';
 import type { ReportScreen } from './ReportCtrl';
 
 const profile = {

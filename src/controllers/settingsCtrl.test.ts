@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Payload } from '../core/events';
 import type { Value } from '../core/json';
-import { createTestApp, type TestApp } from '../routes/testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import type { SettingsScreen } from './settingsCtrl';
 
 const PROFILE = { user_id: '42', user_display_name: 'Ann Lee', user_email: 'ann@vtq.test' };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../routes/testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import { steps } from '../core/steps';
 import { createServices, type ServicesDeps } from '../services/createServices';
 import type { AgentFields } from '../services/portalClient';

@@ -5,7 +5,7 @@ import { applyContext, type ScreenContext } from '../core/screenContext';
 import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
 import { failureSummary } from '../services/secretRedaction';
-import { recordUnder } from './recordLookup';
+import { recordUnder } from '../core/contextRecords';
 
 export interface StatementScreen {
   data: ScreenContext;

@@ -3,7 +3,7 @@
 import type { JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
-import { shown } from './recordLookup';
+import { shownValue } from '../ui/display';
 
 export interface StatementsScreen {
   data: ScreenContext;
@@ -12,6 +12,6 @@ export interface StatementsScreen {
 
 export const statementsCtrl: Controller<StatementsScreen> = (screen, _handle, deps) => {
   screen.data = {};
-  screen.open = (statement) => deps.router.go('statement', { statement_id: shown(statement.id) });
+  screen.open = (statement) => deps.router.go('statement', { statement_id: shownValue(statement.id) });
   applyContext(screen, 'tabsController.statements', deps.stores, deps.log, 'statementsCtrl');
 };

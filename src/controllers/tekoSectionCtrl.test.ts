@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { createTestApp } from '../routes/testing';
+import { createTestApp } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sectionVideos } from './tekoSectionCtrl';
-import { mediaSession } from './mediaTestKit';
+import { sectionVideos } from '../templates/tekoSection';
+import { mediaSession } from '../testing/mediaKit';
 
 const video = (id: number, title: string, before: string) => ({ video_id: id, video_title: title, before });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { createTestApp } from '../routes/testing';
+import { createTestApp } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { vaultOrder } from './theVaultCtrl';
-import { mediaSession } from './mediaTestKit';
+import { mediaSession } from '../testing/mediaKit';
 import type { VideoScreen } from './videoCtrl';
 
 const video = (id: number | string, title: string, thumb = true) => ({

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { createTestApp } from '../routes/testing';
+import { createTestApp } from '../testing/testApp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { videoPlayerAddress } from './videoCtrl';
-import { mediaSession } from './mediaTestKit';
+import { mediaSession } from '../testing/mediaKit';
 
 describe('the player address', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createPersistentStore } from './persistentStore';
 import { AbsentValueError } from './storeTypes';
 import type { Value } from './json';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createStorageService } from './storageService';
 import type { StorageService } from './storeTypes';
 import { applyContext, buildContext, type ContextResult } from './screenContext';

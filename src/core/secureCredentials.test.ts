@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createSecureCredentials } from './secureCredentials';
 
 function setup(secure: Record<string, string> = {}) {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDocumentSignals } from './signals';
 import { createOnceSignal } from './onceSignal';
-import { createFakePlatform } from './fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 
 describe('once signals', () => {
   it('holds work until fired, then runs later work at once', () => {

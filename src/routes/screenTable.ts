@@ -10,6 +10,7 @@ import { statementsCtrl } from '../controllers/statementsCtrl';
 import { quoteLarkCtrl } from '../controllers/quoteLarkCtrl';
 import { tEKOCtrl } from '../controllers/tEKOCtrl';
 import { tekoSectionCtrl } from '../controllers/tekoSectionCtrl';
+import { tekoSectionTemplate, type TekoSectionState } from '../templates/tekoSection';
 import { newslettersCtrl } from '../controllers/newslettersCtrl';
 import { settingsCtrl } from '../controllers/settingsCtrl';
 import { supportCtrl } from '../controllers/supportCtrl';
@@ -28,11 +29,6 @@ import { applicantsTemplate } from '../templates/applicants';
 import { statementsTemplate } from '../templates/statements';
 import { quoteLarkTemplate } from '../templates/quoteLark';
 import { tEKOTemplate } from '../templates/tEKO';
-import { teko1Template } from '../templates/teko1';
-import { teko2Template } from '../templates/teko2';
-import { teko3Template } from '../templates/teko3';
-import { teko4Template } from '../templates/teko4';
-import { teko5Template } from '../templates/teko5';
 import { newslettersTemplate } from '../templates/newsletters';
 import { settingsTemplate } from '../templates/settings';
 import { supportTemplate } from '../templates/support';
@@ -49,18 +45,18 @@ export const TABS = 'tabsController';
 export const DASHBOARD = 'tabsController.dashboard';
 export const DEFAULT_ADDRESS = '/page1/dashboard';
 
-const tekoSections = [teko1Template, teko2Template, teko3Template, teko4Template, teko5Template].map(
-  (template, index) =>
-    defineState({
-      name: `tabsController.teko${index + 1}`,
-      url: `/teko${index + 1}`,
-      template,
-      controller: tekoSectionCtrl,
-      controllerName: 'tekoSectionCtrl',
-      tabView: 'tab4',
-      title: `TEKO${index + 1}`,
-    }),
-);
+const tekoSections = ([1, 2, 3, 4, 5] as const).map((number) => {
+  const name: TekoSectionState = `tabsController.teko${number}`;
+  return defineState({
+    name,
+    url: `/teko${number}`,
+    template: tekoSectionTemplate(name),
+    controller: tekoSectionCtrl,
+    controllerName: 'tekoSectionCtrl',
+    tabView: 'tab4',
+    title: `TEKO${number}`,
+  });
+});
 
 export const screenTable: readonly StateRecord[] = [
   defineState({

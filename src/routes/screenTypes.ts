@@ -6,7 +6,9 @@ import type { StorageService } from '../core/storeTypes';
 import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import type { Services } from '../services/serviceTypes';
-import type { Value } from '../core/json';
+import type { AppWide } from '../core/appWide';
+
+export type { AppWide };
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -50,14 +52,6 @@ export interface Ui {
 }
 
 /** App-wide values that the side menu and screens without their own `data` read. */
-export interface AppWide {
-  isSignedIn: boolean;
-  isAgent: boolean;
-  view_kpw: boolean;
-  /** The persistent store's `data` at the first use of the login service in this run. */
-  data: Value;
-}
-
 export interface Logger {
   log(...parts: unknown[]): void;
   warn(...parts: unknown[]): void;

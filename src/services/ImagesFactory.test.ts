@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { steps } from '../core/steps';
-import { createFakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
+import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import { createImagesFactory } from './ImagesFactory';
 
 const IOS_DOCUMENTS = 'file:///var/mobile/Containers/Data/Application/A1/Documents';

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, startPortal, type PortalHandle } from '../../portal/testing';
 import { LOGIN_FAILED_ALERT, WRONG_CREDENTIALS } from './LoginService';
-import { signInKit } from './testing/signInKit';
+import { signInKit } from '../testing/servicesKit';
 
 let portal: PortalHandle;
 beforeAll(async () => {

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonRecord } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
 import { firstNameOf, LOGIN_FAILED_ALERT, WRONG_CREDENTIALS } from './LoginService';
-import { fullBundle, PASSWORD, TOKEN } from './testing/bundles';
-import { refusingAddress, startFixturePortal, type FixturePortal } from './testing/fixturePortal';
-import { signInKit, type SignInKitOptions } from './testing/signInKit';
+import { fullBundle, PASSWORD, TOKEN } from '../testing/bundles';
+import { refusingAddress, startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { signInKit, type SignInKitOptions } from '../testing/servicesKit';
 
 let portal: FixturePortal;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { jsPDF } from 'jspdf';
 import { SaveAsPdf, saveAsPdf, type PdfWriterClass } from './SaveAsPdf';
-import { TALL_JPEG, WIDE_JPEG } from './testing/jpegPictures';
-import { inspectPdf } from './testing/pdfInspection';
+import { TALL_JPEG, WIDE_JPEG } from '../testing/jpegPictures';
+import { inspectPdf } from '../testing/pdfInspection';
 
 const A4 = [595.28, 841.89];
 

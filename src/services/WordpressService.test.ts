@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSessionStore } from '../core/sessionStore';
 import { createWordpressService } from './WordpressService';
-import { signInKit } from './testing/signInKit';
-import { startFixturePortal, type FixturePortal } from './testing/fixturePortal';
+import { signInKit } from '../testing/servicesKit';
+import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 
 const NOW = 1_717_000_123_456;
 

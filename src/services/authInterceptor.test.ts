@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { createFakePlatform } from '../platform/fakePlatform';
+import { createFakePlatform } from '../testing/fakePlatform';
 import { createStorageService } from '../core/storageService';
 import { steps } from '../core/steps';
 import { createAuthInterceptor } from './authInterceptor';
 import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
-import { startFixturePortal, type FixturePortal } from './testing/fixturePortal';
+import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 
 let portal: FixturePortal;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios from 'axios';
 import { addressValue, createPortalClient, type FormName } from './portalClient';
-import { startFixturePortal, type FixturePortal } from './testing/fixturePortal';
+import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 
 const base = 'https://portal.vtq.example';
 const offline = createPortalClient(`${base}/`, axios.create());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
+import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import { createStorageService } from '../core/storageService';
 import { steps } from '../core/steps';
 import type { JsonRecord, Value } from '../core/json';

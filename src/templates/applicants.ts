@@ -8,7 +8,8 @@ import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/compone
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { ApplicantsScreen } from '../controllers/applicantsCtrl';
-import { recordsOf, shown } from '../controllers/recordLookup';
+import { recordsOf } from '../core/contextRecords';
+import { shownValue } from '../ui/display';
 
 for (const define of [
   defineContent,
@@ -33,8 +34,8 @@ export const applicantsTemplate: Template<ApplicantsScreen> = (screen) => {
               (referral) =>
                 html`<ion-item button detail @click=${() => screen.open(referral)}>
                   <ion-label class="applicant-row"
-                    >ID: ${shown(referral.referral_id)} -
-                    <i>(Date: About ${shown(referral.date)})</i></ion-label
+                    >ID: ${shownValue(referral.referral_id)} -
+                    <i>(Date: About ${shownValue(referral.date)})</i></ion-label
                   >
                 </ion-item>`,
             )}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp, type TestAppOptions } from '../routes/testing';
+import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp';
 import { createServices, type ServicesDeps } from '../services/createServices';
 import type { PortalClient } from '../services/portalClient';
 import type { Services } from '../services/serviceTypes';

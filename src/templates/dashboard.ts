@@ -18,10 +18,10 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import type { Deps, Template } from '../routes/screenTypes';
-import { tabMenu } from '../routes/tabMenu';
+import { tabMenu } from '../ui/tabMenu';
 import type { DashboardScreen } from '../controllers/dashboardCtrl';
 import { formatAmount, storedList, type LeaderboardPart } from '../services/leaderboard';
-import { leaderboardRows, leaderboardTabs } from './leaderboard';
+import { leaderboardRows, leaderboardTabs } from '../ui/leaderboardRows';
 
 for (const define of [
   defineButton,

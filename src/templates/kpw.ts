@@ -1,7 +1,7 @@
 // The KPW page: the portal's page in a web frame; the navigation bar with its title is the shell's.
 import type { Template } from '../routes/screenTypes';
 import type { KpwScreen } from '../controllers/kpwCtrl';
-import { formScreenBody } from './formFrame';
+import { formScreenBody } from '../ui/formFrame';
 
 export const kpwTemplate: Template<KpwScreen> = (screen) =>
   formScreenBody(screen.formEmbedSrc, { title: 'KPW tool' });

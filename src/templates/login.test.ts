@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // Ionic's widgets stay undefined under happy-dom (chromium covers them); the bindings are under test here.
-import '../routes/happyDomShims';
+import '../testing/happyDomShims';
 import { render } from 'lit';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
 import type { LoginScreen } from '../controllers/LoginCtrl';

@@ -9,48 +9,12 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import type { Deps, Template } from '../routes/screenTypes';
 import type { AuthType, LoginScreen } from '../controllers/LoginCtrl';
 import { countsAsTrue } from '../core/json';
-import logoUrl from '../img/logo.svg';
-import backgroundUrl from '../img/login-background.svg';
+import { inputValue, toggleChecked } from '../ui/display';
+import { signInBackdrop, signInLogo } from '../ui/signInArt';
 import faceIconUrl from '../img/face.svg';
 import fingerprintIconUrl from '../img/fingerprint.svg';
 
 for (const define of [defineButton, defineContent, defineInput, defineItem, defineToggle]) define();
-
-const backdropStyles = html`<style>
-  .signin-backdrop {
-    position: absolute;
-    inset: 0;
-    width: 100%;
-    height: 100%;
-    object-fit: cover;
-    background-color: #0b2447;
-  }
-  .signin-content {
-    --background: transparent;
-    --color: #fff;
-  }
-  .signin-body {
-    box-sizing: border-box;
-    max-width: 520px;
-    margin: 0 auto;
-    padding: 32px 16px 24px;
-  }
-  .signin-logo {
-    display: block;
-    margin: 0 auto 28px;
-    height: auto;
-  }
-</style>`;
-
-/** The sign-in background over the whole content area; the sign-out screen shares it and the logo. */
-export function signInBackdrop(): TemplateResult {
-  return html`${backdropStyles}
-    <img class="signin-backdrop" src=${backgroundUrl} alt="" aria-hidden="true" />`;
-}
-
-export function signInLogo(className: string): TemplateResult {
-  return html`<img class="signin-logo ${className}" src=${logoUrl} alt="VTQ" />`;
-}
 
 const loginStyles = html`<style>
   .login-logo {
@@ -96,17 +60,6 @@ function biometricIcon(authType: AuthType | undefined): TemplateResult | string 
   if (authType === 'face') return html`<img src=${faceIconUrl} alt="" />`;
   if (authType === 'touch') return html`<img src=${fingerprintIconUrl} alt="" />`;
   return '';
-}
-
-function inputValue(event: Event): string {
-  const detail = (event as CustomEvent<{ value?: unknown } | undefined>).detail;
-  const value = detail?.value ?? (event.target as { value?: unknown } | null)?.value;
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function toggleChecked(event: Event): boolean {
-  const detail = (event as CustomEvent<{ checked?: unknown } | undefined>).detail;
-  return Boolean(detail?.checked ?? (event.target as { checked?: unknown } | null)?.checked);
 }
 
 export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {

@@ -4,7 +4,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { LogoutScreen } from '../controllers/LogoutCtrl';
-import { signInBackdrop, signInLogo } from './login';
+import { signInBackdrop, signInLogo } from '../ui/signInArt';
 
 defineButton();
 defineContent();

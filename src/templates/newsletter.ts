@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import type { Template } from '../routes/screenTypes';
 import type { NewsletterScreen } from '../controllers/newsletterCtrl';
-import { attachZoomPane } from '../services/zoomPane';
+import { attachZoomPane } from '../ui/zoomPane';
 
 const styles = html`<style>
   .newsletter-frame {

@@ -5,7 +5,7 @@ import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Template } from '../routes/screenTypes';
 import type { NewsletterNewScreen } from '../controllers/newsletterNewCtrl';
 import { sanitizeHtml } from '../services/sanitizeHtml';
-import { attachZoomPane } from '../services/zoomPane';
+import { attachZoomPane } from '../ui/zoomPane';
 
 const styles = html`<style>
   .newsletter-title {

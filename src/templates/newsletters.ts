@@ -1,15 +1,8 @@
 // The newsletter archive: the fixed "2018" heading and one full-width outside link per issue.
 import { html } from 'lit';
-import { isRecord, type Json } from '../core/json';
+import { fieldText } from '../ui/display';
 import type { Template } from '../routes/screenTypes';
 import type { NewslettersScreen } from '../controllers/newslettersCtrl';
-
-/** A field of a portal record as plain text; anything but a text or a number reads as empty. */
-export function textOf(record: Json | undefined, field: string): string {
-  if (!isRecord(record)) return '';
-  const value = record[field];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 const styles = html`<style>
   .newsletters-year {
@@ -57,8 +50,8 @@ export const newslettersTemplate: Template<NewslettersScreen> = (screen) => {
       ${rows.map(
         (issue) =>
           html`<li class="newsletters-row">
-            <a class="newsletters-link" href=${textOf(issue, 'url')} outside-link
-              >${textOf(issue, 'title')}</a
+            <a class="newsletters-link" href=${fieldText(issue, 'url')} outside-link
+              >${fieldText(issue, 'title')}</a
             >
           </li>`,
       )}

@@ -2,7 +2,8 @@
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Template } from '../routes/screenTypes';
-import { plainText, type NotificationsScreen } from '../controllers/notificationsCtrl';
+import type { NotificationsScreen } from '../controllers/notificationsCtrl';
+import { plainText } from '../ui/display';
 
 defineContent();
 

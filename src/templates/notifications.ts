@@ -5,7 +5,9 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import type { Template } from '../routes/screenTypes';
-import { plainText, notificationRows, type NotificationsScreen } from '../controllers/notificationsCtrl';
+import type { NotificationsScreen } from '../controllers/notificationsCtrl';
+import { recordsOf } from '../core/contextRecords';
+import { plainText } from '../ui/display';
 
 for (const define of [defineContent, defineItem, defineLabel, defineList]) define();
 
@@ -20,7 +22,7 @@ const styles = html`<style>
 </style>`;
 
 export const notificationsTemplate: Template<NotificationsScreen> = (screen) => {
-  const rows = notificationRows(screen.data);
+  const rows = recordsOf(screen.data, 'notifications');
   return html`${styles}
     <ion-content class="notifications-screen">
       <p class="notifications-empty">No new notifications</p>

@@ -2,7 +2,7 @@
 // its title is the shell's.
 import type { Template } from '../routes/screenTypes';
 import type { QuoteLarkScreen } from '../controllers/quoteLarkCtrl';
-import { formScreenBody } from './formFrame';
+import { formScreenBody } from '../ui/formFrame';
 
 export const quoteLarkTemplate: Template<QuoteLarkScreen> = (screen) =>
   formScreenBody(screen.formEmbedSrc, { title: 'VTQ QuoteLark tool', minHeight: 1200, sideways: true });

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { ReferralScreen } from '../controllers/referralCtrl';
-import { shown } from '../controllers/recordLookup';
+import { shownValue } from '../ui/display';
 
 defineContent();
 
@@ -19,9 +19,9 @@ export const referralTemplate: Template<ReferralScreen> = (screen) => {
   return html`${styles}
     <ion-content class="referral-screen ion-padding">
       <p><b>Application ID:</b> ${screen.referral_id ?? ''}</p>
-      <p><b>Date:</b> ${shown(referral?.date)}, <i>(${shown(referral?.human_date)})</i></p>
+      <p><b>Date:</b> ${shownValue(referral?.date)}, <i>(${shownValue(referral?.human_date)})</i></p>
       <hr />
       <p><b>Applicant information:</b></p>
-      <p class="referral-custom">${shown(referral?.custom)}</p>
+      <p class="referral-custom">${shownValue(referral?.custom)}</p>
     </ion-content>`;
 };

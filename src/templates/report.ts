@@ -4,7 +4,7 @@ import { html } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { ReportScreen } from '../controllers/ReportCtrl';
-import { shown } from '../controllers/recordLookup';
+import { shownValue } from '../ui/display';
 
 defineContent();
 
@@ -25,13 +25,13 @@ const styles = html`<style>
 export const reportTemplate: Template<ReportScreen> = (screen) => {
   const report = screen.report;
   const fields: Array<[label: string, value: string]> = [
-    ['Name', shown(report?.name)],
-    ['Company', shown(report?.company)],
-    ['Date', shown(report?.date)],
-    ['Face Amount', `$${shown(report?.face_amount)}`],
-    ['Premium', `$${shown(report?.premium)}`],
-    ['Frequency', shown(report?.ongoing_payment_frequency)],
-    ['Sale Amount', `$${shown(report?.sale_amount)}`],
+    ['Name', shownValue(report?.name)],
+    ['Company', shownValue(report?.company)],
+    ['Date', shownValue(report?.date)],
+    ['Face Amount', `$${shownValue(report?.face_amount)}`],
+    ['Premium', `$${shownValue(report?.premium)}`],
+    ['Frequency', shownValue(report?.ongoing_payment_frequency)],
+    ['Sale Amount', `$${shownValue(report?.sale_amount)}`],
   ];
   return html`${styles}
     <ion-content class="report-screen ion-padding">

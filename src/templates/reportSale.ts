@@ -9,8 +9,8 @@ import { cubeOutline, trendingUpOutline } from 'ionicons/icons';
 import { isRecord } from '../core/json';
 import type { Template } from '../routes/screenTypes';
 import type { ReportSaleScreen } from '../controllers/reportSaleCtrl';
-import { formFrame, frameStyles } from './formFrame';
-import { leaderboardBody } from './leaderboard';
+import { formFrame, frameStyles } from '../ui/formFrame';
+import { leaderboardBody } from '../ui/leaderboardRows';
 
 for (const define of [defineButton, defineContent, defineIcon]) define();
 

@@ -4,10 +4,26 @@ import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { JsonRecord } from '../core/json';
 import type { Template } from '../routes/screenTypes';
-import { rowIdentities, type ReportsScreen } from '../controllers/reportsCtrl';
-import { recordsOf, shown } from '../controllers/recordLookup';
+import type { ReportsScreen } from '../controllers/reportsCtrl';
+import { recordsOf } from '../core/contextRecords';
+import { shownValue } from '../ui/display';
 
 defineContent();
+
+/**
+ * Row identities: a report's date, with the count of earlier rows of the same date after it. Dates of one
+ * agent's reports differ, so a row is known by its date alone; should two share one, both still show, in
+ * collection order, each with an identity of its own.
+ */
+export function rowIdentities(reports: readonly JsonRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return reports.map((report) => {
+    const date = shownValue(report.date);
+    const earlier = seen.get(date) ?? 0;
+    seen.set(date, earlier + 1);
+    return `${date}#${earlier}`;
+  });
+}
 
 const styles = html`<style>
   .reports-table {
@@ -47,9 +63,9 @@ export const reportsTemplate: Template<ReportsScreen> = (screen) => {
       @click=${() => screen.open(report)}
       @keydown=${(event: KeyboardEvent) => openOnKey(event, () => screen.open(report))}
     >
-      <td>${shown(report.name)}</td>
-      <td>${shown(report.date)}</td>
-      <td>${shown(report.company)}</td>
+      <td>${shownValue(report.name)}</td>
+      <td>${shownValue(report.date)}</td>
+      <td>${shownValue(report.company)}</td>
     </tr>`;
   return html`${styles}
     <ion-content class="reports-screen">

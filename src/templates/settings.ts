@@ -7,6 +7,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { countsAsTrue } from '../core/json';
+import { toggleChecked } from '../ui/display';
 import type { Deps, Template } from '../routes/screenTypes';
 import type { Preference, SettingsScreen } from '../controllers/settingsCtrl';
 
@@ -17,11 +18,6 @@ const toggles: ReadonlyArray<{ field: Preference; label: string }> = [
   { field: 'statements', label: 'New Statement Notifications' },
   { field: 'newsletters', label: 'Newsletter Notifications' },
 ];
-
-function toggleChecked(event: Event): boolean {
-  const detail = (event as CustomEvent<{ checked?: unknown } | undefined>).detail;
-  return Boolean(detail?.checked ?? (event.target as { checked?: unknown } | null)?.checked);
-}
 
 function switched(screen: SettingsScreen, field: Preference, event: Event, deps: Deps): void {
   screen.settings[field] = toggleChecked(event);

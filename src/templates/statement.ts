@@ -5,7 +5,7 @@ import { ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Logger, Template } from '../routes/screenTypes';
 import type { StatementScreen } from '../controllers/statementCtrl';
-import { shown } from '../controllers/recordLookup';
+import { shownValue } from '../ui/display';
 
 defineContent();
 
@@ -66,7 +66,7 @@ function lines(text: string) {
 }
 
 const heading = (screen: StatementScreen): string =>
-  `${shown(screen.statement?.statement_type)} ${shown(screen.statement?.statement_date)}`;
+  `${shownValue(screen.statement?.statement_type)} ${shownValue(screen.statement?.statement_date)}`;
 
 export const statementTemplate: Template<StatementScreen> = (screen, _handle, deps) =>
   html`${styles}

@@ -6,7 +6,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import type { Template } from '../routes/screenTypes';
 import type { StatementsScreen } from '../controllers/statementsCtrl';
-import { recordsOf, shown } from '../controllers/recordLookup';
+import { recordsOf } from '../core/contextRecords';
+import { shownValue } from '../ui/display';
 
 for (const define of [defineContent, defineItem, defineLabel, defineList]) define();
 
@@ -21,7 +22,7 @@ export const statementsTemplate: Template<StatementsScreen> = (screen) => {
               (statement) =>
                 html`<ion-item button detail @click=${() => screen.open(statement)}>
                   <ion-label class="statement-row"
-                    >${shown(statement.statement_type)} - ${shown(statement.statement_date)}</ion-label
+                    >${`${shownValue(statement.statement_type)} - ${shownValue(statement.statement_date)}`}</ion-label
                   >
                 </ion-item>`,
             )}

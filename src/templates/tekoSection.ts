@@ -1,14 +1,27 @@
 // The page of one TEKO section: its heading and its videos in stored order, each with its bold
 // `before` line above its title; a tap opens the video.
 import { html } from 'lit';
-import { textOf } from './newsletters';
+import { fieldText } from '../ui/display';
 import type { Template } from '../routes/screenTypes';
-import {
-  sectionVideos,
-  tekoSections,
-  type TekoSectionScreen,
-  type TekoSectionState,
-} from '../controllers/tekoSectionCtrl';
+import { isRecord, type Json } from '../core/json';
+import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
+
+/** Each section's heading and the list of `videos` it shows. */
+export const tekoSections = {
+  'tabsController.teko1': { heading: 'I. The Sales Process', list: 'sales_process' },
+  'tabsController.teko2': { heading: 'II. The VTQ Sales Presentation', list: 'sales_presentation' },
+  'tabsController.teko3': { heading: 'III. VTQ Motivation', list: 'motivation' },
+  'tabsController.teko4': { heading: 'IV. VTQ Meetings and Awards', list: 'meetings_awards' },
+  'tabsController.teko5': { heading: 'V. Team Building', list: 'team_building' },
+} as const;
+
+export type TekoSectionState = keyof typeof tekoSections;
+
+/** A section's videos as stored, duplicates included; none when the list is absent. */
+export function sectionVideos(videos: Json | undefined, list: string): Json[] {
+  const videosOfList = isRecord(videos) ? videos[list] : undefined;
+  return Array.isArray(videosOfList) ? videosOfList : [];
+}
 
 const styles = html`<style>
   .teko-heading {
@@ -40,8 +53,8 @@ export function tekoSectionTemplate(state: TekoSectionState): Template<TekoSecti
           (video) =>
             html`<ion-item class="teko-row" button detail="false" @click=${() => screen.openVideo(video)}>
               <ion-label>
-                <strong class="teko-before">${textOf(video, 'before')}</strong>
-                <span class="teko-title">${textOf(video, 'video_title')}</span>
+                <strong class="teko-before">${fieldText(video, 'before')}</strong>
+                <span class="teko-title">${fieldText(video, 'video_title')}</span>
               </ion-label>
             </ion-item>`,
         )}

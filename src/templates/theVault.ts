@@ -1,6 +1,6 @@
 // The Vault: one row per video, its title above its 200 by 150 thumbnail; a tap opens the video.
 import { html } from 'lit';
-import { textOf } from './newsletters';
+import { fieldText } from '../ui/display';
 import type { Template } from '../routes/screenTypes';
 import type { TheVaultScreen } from '../controllers/theVaultCtrl';
 
@@ -39,10 +39,10 @@ export const theVaultTemplate: Template<TheVaultScreen> = (screen) => {
         (video) =>
           html`<ion-item class="vault-row" button detail="false" @click=${() => screen.openVideo(video)}>
             <div class="vault-video">
-              <h2 class="vault-title">${textOf(video, 'video_title')}</h2>
+              <h2 class="vault-title">${fieldText(video, 'video_title')}</h2>
               <img
                 class="vault-thumbnail"
-                src=${textOf(video, 'video_thumbnail')}
+                src=${fieldText(video, 'video_thumbnail')}
                 alt=""
                 width="200"
                 height="150"

@@ -5,7 +5,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { VisitScreen } from '../controllers/visitCtrl';
-import { shown } from '../controllers/recordLookup';
+import { shownValue } from '../ui/display';
 
 for (const define of [defineContent, defineCard, defineCardContent]) define();
 
@@ -23,9 +23,10 @@ export const visitTemplate: Template<VisitScreen> = (screen) => {
     <ion-content class="visit-screen">
       <ion-card class="visit-card">
         <ion-card-content>
-          ${line('Visit ID:', screen.visit_id ?? '')} ${line('Date:', shown(visit?.date))}
-          ${line('Referral ID:', shown(visit?.referral_info))} ${line('Referrer:', shown(visit?.referrer))}
-          ${line('Landing page:', shown(visit?.url))} ${line('Campaign:', shown(visit?.campaign_info))}
+          ${line('Visit ID:', screen.visit_id ?? '')} ${line('Date:', shownValue(visit?.date))}
+          ${line('Referral ID:', shownValue(visit?.referral_info))}
+          ${line('Referrer:', shownValue(visit?.referrer))} ${line('Landing page:', shownValue(visit?.url))}
+          ${line('Campaign:', shownValue(visit?.campaign_info))}
         </ion-card-content>
       </ion-card>
     </ion-content>`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
-import { createFakePlatform } from '../fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { createCapacitorInAppBrowser } from './capacitorInAppBrowser';
 import { createWindowInAppBrowser } from '../browser/windowInAppBrowser';
 

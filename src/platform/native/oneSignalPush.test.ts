@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { steps } from '../../core/steps';
-import { createFakePlatform } from '../fakePlatform';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import { createOneSignalPush } from './oneSignalPush';
 
 function oneSignal(initialId: string | null) {

@@ -1,6 +1,6 @@
 // Reading the agent's collections out of a screen's context: rows in collection order, a record by the
-// key a detail screen takes from its address, and values as the plain text a screen shows.
-import { collectionValues, isRecord, type Json, type JsonRecord, type Value } from '../core/json';
+// key a detail screen takes from its address.
+import { collectionValues, isRecord, type Json, type JsonRecord, type Value } from './json';
 
 /** The named collection of a context, or undefined when the context has none. */
 export function collectionOf(context: Value, name: string): Json | undefined {
@@ -19,11 +19,4 @@ export function recordUnder(context: Value, name: string, key: string | undefine
   if (!Object.hasOwn(collection, key)) return undefined;
   const record: unknown = (collection as Record<string, unknown>)[key];
   return isRecord(record) ? record : undefined;
-}
-
-/** A value as shown on screen: texts, numbers and flags as they are; anything else blank. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
 }

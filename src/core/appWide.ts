@@ -1,7 +1,14 @@
 // The app-wide record. Its flags drive the side menu, so every change is followed by a render.
-import { steps } from '../core/steps';
-import type { Value } from '../core/json';
-import type { AppWide } from './screenTypes';
+import { steps } from './steps';
+import type { Value } from './json';
+
+export interface AppWide {
+  isSignedIn: boolean;
+  isAgent: boolean;
+  view_kpw: boolean;
+  /** The persistent store's `data` at the first use of the login service in this run. */
+  data: Value;
+}
 
 export function createAppWide(initial: Partial<AppWide> = {}): AppWide {
   const values: AppWide = { isSignedIn: false, isAgent: false, view_kpw: false, data: undefined, ...initial };

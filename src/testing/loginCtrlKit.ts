@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { createAppScope, type EventScope, type Payload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
 import { createStorageService } from '../core/storageService';
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { readConfig } from '../config';
 import type { AppWide, Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import type { LoginService } from '../services/serviceTypes';

@@ -3,7 +3,7 @@
 // element itself counts; a tap on something inside it is left alone.
 import { checkOutsideAddress } from '../platform/outsideAddress';
 import type { InAppBrowser } from '../platform/types';
-import type { Logger } from './screenTypes';
+import type { Logger } from '../routes/screenTypes';
 
 export const OUTSIDE_LINK_ATTRIBUTE = 'outside-link';
 export const IN_APP_BROWSER_OPTIONS = 'location=no';

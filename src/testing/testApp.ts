@@ -11,11 +11,11 @@ import type { Value } from '../core/json';
 import { steps } from '../core/steps';
 import type { StorageService } from '../core/storeTypes';
 import { createStorageService } from '../core/storageService';
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { startApp, type OrvelloApp, type StartOptions } from '../app';
-import { memoryAddressBar, type MemoryAddressBar } from './addressBar';
-import type { ScreenInstance } from './screenInstance';
-import type { Params } from './screenTypes';
+import { memoryAddressBar, type MemoryAddressBar } from '../routes/addressBar';
+import type { ScreenInstance } from '../routes/screenInstance';
+import type { Params } from '../routes/screenTypes';
 
 export interface TestAppOptions extends Omit<FakePlatformOptions, 'ready'> {
   /** Fire device ready, platform ready and page ready before the app starts (default true). */

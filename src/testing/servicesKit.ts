@@ -1,9 +1,9 @@
 // Builds the real stores and services over a fake platform, aimed at a fixture portal.
-import { createAppScope, type Payload } from '../../core/events';
-import { createStorageService } from '../../core/storageService';
-import { createFakePlatform, type FakePlatformOptions } from '../../platform/fakePlatform';
-import type { AppWide } from '../../routes/screenTypes';
-import { createServices } from '../createServices';
+import { createAppScope, type Payload } from '../core/events';
+import { createStorageService } from '../core/storageService';
+import { createFakePlatform, type FakePlatformOptions } from './fakePlatform';
+import type { AppWide } from '../routes/screenTypes';
+import { createServices } from '../services/createServices';
 
 export interface SignInKitOptions extends FakePlatformOptions {
   portalBaseUrl: string;

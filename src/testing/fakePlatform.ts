@@ -1,9 +1,9 @@
 // A scriptable platform for tests: signals fire when the test says, alerts are recorded and dismissed by
 // the test (or at once), console lines are kept, storage lives in memory and can be seeded with raw text.
 import { steps } from '../core/steps';
-import { createOnceSignal } from './onceSignal';
-import { checkOutsideAddress } from './outsideAddress';
-import { createMemoryFileSystem, type MemoryFileSystem } from './browser/memoryFileSystem';
+import { createOnceSignal } from '../platform/onceSignal';
+import { checkOutsideAddress } from '../platform/outsideAddress';
+import { createMemoryFileSystem, type MemoryFileSystem } from '../platform/browser/memoryFileSystem';
 import type {
   BiometricFacility,
   BiometryKind,
@@ -15,7 +15,7 @@ import type {
   PushFacility,
   PushIds,
   SecureStorage,
-} from './types';
+} from '../platform/types';
 
 export type BiometricAnswer = { available: true; kind: BiometryKind } | { available: false; message: string };
 export type VerifyAnswer = 'pass' | { fail: unknown };

@@ -2,7 +2,7 @@
 // defined (screen tests in happy-dom) the same elements carry their texts and an OK button as plain
 // markup, so the app behaves alike.
 import { steps } from '../core/steps';
-import type { Logger, Ui } from './screenTypes';
+import type { Logger, Ui } from '../routes/screenTypes';
 
 interface OverlayElement extends HTMLElement {
   present?: () => Promise<void>;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from './testing';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 afterEach(() => t?.stop());

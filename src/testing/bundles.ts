@@ -1,5 +1,5 @@
 // Login bundles as the portal sends them.
-import type { JsonRecord } from '../../core/json';
+import type { JsonRecord } from '../core/json';
 
 export const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjQyfQ.sig-Token-7Q';
 export const PASSWORD = 'Pa55-w0rd!"x';

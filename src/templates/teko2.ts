@@ -1,6 +1,0 @@
-// The TEKO2 page: one section of the training videos.
-import type { Template } from '../routes/screenTypes';
-import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
-import { tekoSectionTemplate } from './tekoSection';
-
-export const teko2Template: Template<TekoSectionScreen> = tekoSectionTemplate('tabsController.teko2');

@@ -1,6 +1,0 @@
-// The TEKO4 page: one section of the training videos.
-import type { Template } from '../routes/screenTypes';
-import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
-import { tekoSectionTemplate } from './tekoSection';
-
-export const teko4Template: Template<TekoSectionScreen> = tekoSectionTemplate('tabsController.teko4');
