@@ -1,0 +1,92 @@
+// Push: the player id, the ready moment and the plugins' presence are the test's to give.
+import { steps } from '../../core/steps';
+import type { PushFacility, PushIds } from '../../platform/types';
+
+export interface PushOptions {
+  pluginsPresent?: boolean;
+  pushPresent?: boolean;
+  playerId?: string;
+  ready?: boolean;
+}
+
+export interface PushControls {
+  /** Hands the ids to every getIds handler that is waiting (and to later ones). */
+  reportIds(userId: string): void;
+  fireReady(): void;
+  readonly externalUserIds: string[];
+  readonly sentTags: Array<Record<string, string | undefined>>;
+  readonly startedWith: string[];
+  idRequests(): number;
+  setPresence(presence: { pluginsPresent?: boolean; pushPresent?: boolean }): void;
+}
+
+/** Runs a callback of the app's the way the plugin would: a throw is logged, not passed on. */
+export type CallbackRunner = (work: () => void) => void;
+
+const later = (): Promise<void> => steps.track(Promise.resolve());
+
+export function fakePush(
+  options: PushOptions,
+  runCallback: CallbackRunner,
+): { facility: PushFacility; controls: PushControls } {
+  let pluginsPresent = options.pluginsPresent ?? true;
+  let pushPresent = options.pushPresent ?? true;
+  let playerId = options.playerId;
+  let pushReady = options.ready ?? true;
+  let idRequests = 0;
+  const idHandlers: Array<(ids: PushIds) => void> = [];
+  const readyWork: Array<() => void> = [];
+  const externalUserIds: string[] = [];
+  const sentTags: Array<Record<string, string | undefined>> = [];
+  const startedWith: string[] = [];
+  const facility: PushFacility = {
+    get pluginsPresent() {
+      return pluginsPresent;
+    },
+    get pushPresent() {
+      return pushPresent;
+    },
+    getIds(handler) {
+      idRequests += 1;
+      const id = playerId;
+      if (id !== undefined) void later().then(() => runCallback(() => handler({ userId: id })));
+      else idHandlers.push(handler);
+    },
+    setExternalUserId(id) {
+      externalUserIds.push(id);
+    },
+    whenReady(work) {
+      if (pushReady) void later().then(() => runCallback(work));
+      else readyWork.push(work);
+    },
+    sendTags(tags, sent) {
+      const copy = { ...tags };
+      sentTags.push(copy);
+      void later().then(() => runCallback(() => sent(copy)));
+    },
+    start(appId) {
+      startedWith.push(appId);
+    },
+  };
+  const controls: PushControls = {
+    reportIds(userId) {
+      playerId = userId;
+      for (const handler of idHandlers.splice(0)) runCallback(() => handler({ userId }));
+      steps.after();
+    },
+    fireReady() {
+      pushReady = true;
+      for (const work of readyWork.splice(0)) runCallback(work);
+      steps.after();
+    },
+    externalUserIds,
+    sentTags,
+    startedWith,
+    idRequests: () => idRequests,
+    setPresence(presence) {
+      pluginsPresent = presence.pluginsPresent ?? pluginsPresent;
+      pushPresent = presence.pushPresent ?? pushPresent;
+    },
+  };
+  return { facility, controls };
+}
