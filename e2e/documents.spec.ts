@@ -4,6 +4,7 @@ import { test as plain, expect, type Page } from '@playwright/test';
 import { startTestPageServer, type TestPageServer } from './testPageServer';
 import { test } from './fixtures';
 import { inspectPdf } from '../src/testing/pdfInspection';
+import { makePdf } from '../portal/assets/pdf';
 
 let server: TestPageServer | undefined;
 let origin: string;
@@ -70,6 +71,33 @@ plain.describe('the PDF writer and files in the browser', () => {
     );
     expect(result.text).toContain('<title>Documents test page</title>');
     expect(result.progress).toBe(new TextEncoder().encode(result.text).length);
+  });
+
+  plain('the PDF Viewer draws a several-page PDF in page order', async ({ page }) => {
+    // Each page its own shape (the sizes keep their digit count, so the file's offsets stay right).
+    const boxes = ['612 792', '792 612', '595 842', '842 595'];
+    let nth = 0;
+    const pdf = makePdf(boxes.map((_, at) => ({ heading: `Page ${at + 1}`, lines: [] })))
+      .toString('latin1')
+      .replace(/\/MediaBox \[0 0 612 792\]/g, () => `/MediaBox [0 0 ${boxes[nth++]}]`);
+    const address = `${origin}/files/rate-sheets.pdf`;
+    await page.route(address, (route) =>
+      route.fulfill({ contentType: 'application/pdf', body: Buffer.from(pdf, 'latin1') }),
+    );
+    await page.goto(`${origin}/e2e/pages/app.html`);
+    await page.evaluate(
+      async (pdfPath) => (await window.testApp).router.go('pdfViewer', { pdfPath }),
+      address,
+    );
+
+    const pages = page.locator('.pdf-view-pages canvas');
+    await expect(pages).toHaveCount(boxes.length);
+    await expect(page.locator('.pdf-view-toolbar')).toContainText('4 pages, 100%');
+    await expect(page.locator('.pdf-viewer-path')).toHaveText(/^path: .*\/rate-sheets\.pdf$/);
+    const drawn = await pages.evaluateAll((canvases) =>
+      (canvases as HTMLCanvasElement[]).map((canvas) => `${canvas.width} ${canvas.height}`),
+    );
+    expect(drawn).toEqual(boxes);
   });
 });
 

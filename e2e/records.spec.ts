@@ -115,6 +115,38 @@ test.describe('applicants and referrals', () => {
     );
   });
 
+  test("referral A, then referral B: B's record shows and A's is gone from the page", async ({
+    page,
+    portal,
+  }) => {
+    const first = { id: '42', name: 'Name: Dana Li' };
+    const second = { id: '7', name: 'Name: Zoë Ångström' };
+    const third = { id: '1003', name: "Name: Seán O'Brien" };
+    await signIn(page, portal);
+    await openFromMenu(page, 'Applicants');
+    const rows = shown(page, '.applicants-screen ion-item');
+    await rows.filter({ hasText: `ID: ${first.id} - ` }).click();
+    await expect(shown(page, '.referral-custom')).toContainText(first.name);
+
+    await page.locator('#main-content > ion-header .back-button').click();
+    await expect(title(page)).toHaveText('Applicants');
+    // A left referral screen is discarded: nothing of its record stays in the page, shown or hidden.
+    await expect(page.locator('.referral-screen')).toHaveCount(0);
+    await expect(page.locator('#app')).not.toContainText(first.name);
+
+    await rows.filter({ hasText: `ID: ${second.id} - ` }).click();
+    await expect(title(page)).toHaveText('Referral');
+    await expect(shown(page, '.referral-screen')).toContainText(`Application ID: ${second.id}`);
+    await expect(shown(page, '.referral-custom')).toContainText(second.name);
+    await expect(page.locator('#app')).not.toContainText(first.name);
+
+    // Straight from one referral's address to another's.
+    await goInApp(page, `/referral/${third.id}`);
+    await expect(shown(page, '.referral-screen')).toContainText(`Application ID: ${third.id}`);
+    await expect(shown(page, '.referral-custom')).toContainText(third.name);
+    await expect(page.locator('.referral-screen')).toHaveCount(1);
+  });
+
   test('a visit shows its referral and campaign texts', async ({ page, portal }) => {
     await signIn(page, portal);
     await goInApp(page, '/visit/77');

@@ -139,6 +139,40 @@ test.describe('signing in', () => {
     await expect(overlay).toHaveCount(0);
   });
 
+  test('holding an expired run token, signing in again sends the token request without it', async ({
+    page,
+    portal,
+  }) => {
+    const requests = tokenRequests(page);
+    const expired = await portal.tokenFor(DEMO.agents.full, -3600);
+    // The first sign-in hands the app a token that has already run out.
+    await page.route(
+      '**/wp-json/jwt-auth/v1/token',
+      async (route) => {
+        const answer = await route.fetch();
+        const bundle = (await answer.json()) as Record<string, unknown>;
+        await route.fulfill({ response: answer, json: { ...bundle, token: expired } });
+      },
+      { times: 1 },
+    );
+    await openSignIn(page, portal);
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    const leaderboard = leaderboardRequests(page);
+    await page.getByRole('button', { name: 'Refresh Leaderboard data' }).click();
+    await settled(page);
+    expect(leaderboard.at(-1)?.headers()['authorization']).toBe(`Bearer ${expired}`);
+
+    await page.evaluate(() => {
+      window.location.hash = '#/login';
+    });
+    await expect(title(page)).toHaveText('Login');
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].headers()['authorization']).toBeUndefined();
+  });
+
   test('markup typed into the fields is sent as text and never runs', async ({ page, portal }) => {
     const requests = tokenRequests(page);
     const hostile = '<img src=x onerror="window.__typed=1">';

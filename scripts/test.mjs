@@ -1,4 +1,4 @@
-// The one test command: lint, type check, unit tests, build, browser tests.
+// The one test command: lint, type check, unit tests, browser tests (whose global setup builds the app).
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -11,5 +11,4 @@ run('npx prettier --check .');
 run('npx tsc -p tsconfig.json');
 run('npx vitest run');
 const chromium = ensureChromium();
-run('npx vite build --logLevel warn');
 run('npx playwright test', { CHROMIUM_PATH: chromium });

@@ -10,23 +10,33 @@ const DATA = 'file:///data/user/0/com.vtq.orvello/files';
 const SOURCE = 'https://portal.example/wp-content/uploads/quote.pdf';
 const CONTENT = '%PDF-1.4 quote';
 
-/** A renderer that opens every address at once with two pages and records what it opened and drew. */
+/** Page sizes of the fake document, each page its own, so the drawn surfaces show their order. */
+const PAGE_SIZES: ReadonlyArray<readonly [number, number]> = [
+  [612, 792],
+  [300, 400],
+  [842, 595],
+];
+
+/** A renderer that opens every address at once with three pages and records what it opened and drew. */
 function recordingRenderer() {
   const opened: string[] = [];
-  const drawn: number[] = [];
+  const drawn: Array<{ page: number; surface: readonly [number, number] }> = [];
   const renderer: PdfRenderer = {
     open(url) {
       opened.push(url);
       return {
         document: Promise.resolve({
-          pageCount: 2,
-          page: async (number: number) => ({
-            width: 612,
-            height: 792,
-            draw: async () => {
-              drawn.push(number);
-            },
-          }),
+          pageCount: PAGE_SIZES.length,
+          page: async (number: number) => {
+            const [width, height] = PAGE_SIZES[number - 1];
+            return {
+              width,
+              height,
+              draw: async (surface: HTMLCanvasElement) => {
+                drawn.push({ page: number, surface: [surface.width, surface.height] });
+              },
+            };
+          },
         }),
         cancel() {},
       };
@@ -74,8 +84,10 @@ describe('the PDF viewer', () => {
     );
     expect(t.fake.alerts.shown).toEqual([CONTENT]);
     expect(recording.opened).toEqual([`fake-file:${target}`]);
-    expect(recording.drawn).toEqual([1, 2]);
-    expect(t.root.querySelectorAll('.pdf-view-pages canvas')).toHaveLength(2);
+    // Each page is drawn on a surface of its own size, and the surfaces stand in page order.
+    expect(recording.drawn).toEqual(PAGE_SIZES.map((surface, index) => ({ page: index + 1, surface })));
+    const shown = [...t.root.querySelectorAll<HTMLCanvasElement>('.pdf-view-pages canvas')];
+    expect(shown.map((canvas) => [canvas.width, canvas.height])).toEqual(PAGE_SIZES);
     t.stop();
   });
 
@@ -153,7 +165,7 @@ describe('the PDF viewer', () => {
     await t.tap('Zoom in');
     expect(viewer(t).view.zoom).toBe(1.25);
     expect(first()?.style.width).toBe('765px');
-    expect(t.shows('2 pages, 125%')).toBe(true);
+    expect(t.shows('3 pages, 125%')).toBe(true);
     t.stop();
   });
 });
