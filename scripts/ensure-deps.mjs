@@ -8,7 +8,7 @@ export function ensureDeps() {
     !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000;
   if (stale) {
     console.log('Installing npm packages (npm ci)...');
-    execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+    execSync('npm ci --no-audit --no-fund --loglevel=error', { stdio: 'inherit' });
   }
 }
 
