@@ -1,4 +1,4 @@
-// What every route of the portal is given.
+// What every part of the portal reads: decorated once on the Fastify instance as `app.portal`.
 import type { PortalDb } from './db/database';
 import type { FormTokens } from './http/formTokens';
 import type { TokenService } from './http/tokens';
@@ -12,4 +12,12 @@ export interface PortalContext {
   /** Scheme and host the portal's links point at. */
   baseUrl(): string;
   now(): number;
+  /** True when this start created and seeded the database. */
+  seeded: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    portal: PortalContext;
+  }
 }

@@ -24,7 +24,11 @@ async function main(): Promise<void> {
   if (unknown.length) throw new Error(`unknown option ${unknown.join(' ')}\n\n${usage()}`);
 
   const settings = readSettings();
-  const app = await buildPortal({ settings, reset: args.includes('--reset'), logger: settings.logRequests });
+  const app = await buildPortal({
+    settings,
+    reset: args.includes('--reset'),
+    requestLog: settings.logRequests,
+  });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;

@@ -1,16 +1,18 @@
 // The development portal: a Fastify server over the SQLite database, standing in for VTQ's WordPress portal
 // and serving the built app on the same origin.
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import type { PortalContext } from './context';
-import { openPortalDatabase, type PortalDb } from './db/database';
-import { installBearerCheck } from './http/auth';
-import { installErrorHandling } from './http/errors';
-import { type Faults } from './http/faults';
+import { openPortalDatabase } from './db/database';
+import { jsonAnswers } from './http/answers';
+import { bearerAuth } from './http/auth';
+import { wpErrors } from './http/errors';
+import type { Faults } from './http/faults';
 import { formTokens } from './http/formTokens';
+import { loggerOptions, requestLog } from './http/logging';
 import { registerSecurity } from './http/security';
-import { tokenService, type TokenService } from './http/tokens';
+import { tokenService } from './http/tokens';
 import { appRoutes } from './routes/app';
 import { formRoutes } from './routes/forms';
 import { leaderboardRoutes } from './routes/leaderboard';
@@ -30,16 +32,12 @@ export interface PortalOptions {
   reset?: boolean;
   /** The clock, for tests of expiry and of the leaderboard's day. */
   now?: () => number;
-  /** One console line per request and every server error; off unless asked for. */
-  logger?: boolean;
+  /** One log line per request; server errors are logged either way. */
+  requestLog?: boolean;
   /** Test faults per endpoint; only tests pass these. */
   faults?: Faults;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    portal: { db: PortalDb; settings: PortalSettings; tokens: TokenService; seeded: boolean };
-  }
+  /** Check every JSON answer against its route's response schema (tests). */
+  checkAnswers?: boolean;
 }
 
 function listeningUrl(app: FastifyInstance, settings: PortalSettings): string {
@@ -67,10 +65,11 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     now: now(),
   });
   const secret = loadJwtSecret(settings.dataDir, settings.jwtSecret);
-  const tokens = tokenService(secret, settings.tokenTtl, now);
 
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(options.requestLog ?? false),
+    // The request log is ours (one short line); errors are logged by the error handler.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
     trustProxy: false,
     // Closing cuts open connections (browsers keep spare ones), so a stop never waits on a client.
@@ -79,49 +78,47 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
-  app.decorate('portal', { db, settings, tokens, seeded });
+  const context: PortalContext = {
+    db,
+    settings,
+    tokens: tokenService(secret, settings.tokenTtl, now),
+    forms: formTokens(db, secret, now),
+    baseUrl: () => settings.publicUrl || listeningUrl(app, settings),
+    now,
+    seeded,
+  };
+  app.decorate('portal', context);
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  const ctx: PortalContext = {
-    db,
-    settings,
-    tokens,
-    forms: formTokens(db, secret, now),
-    baseUrl: () => settings.publicUrl || listeningUrl(app, settings),
-    now,
-  };
-
-  installErrorHandling(app, options.logger ? (error) => console.error(error) : () => {});
+  await app.register(wpErrors);
+  await app.register(jsonAnswers, { checkAnswers: options.checkAnswers ?? false });
+  if (options.requestLog) await app.register(requestLog);
   await registerSecurity(app, { appOrigins: settings.appOrigins });
   // After the cross-origin headers, so a faulty answer still reaches a page of another origin.
   options.faults?.install(app);
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
-  installBearerCheck(app, db, tokens);
+  await app.register(bearerAuth);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: settings.bodyLimit },
     (_request, body, done) => done(null, parseForm(body as string)),
   );
-  if (options.logger) {
-    // One short line per request; query strings stay out of the log.
-    app.addHook('onResponse', async (request, reply) => {
-      const time = new Date().toISOString().slice(11, 19);
-      console.log(
-        `${time} ${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
-    });
-  }
 
-  tokenRoutes(app, ctx);
-  leaderboardRoutes(app, ctx);
-  userRoutes(app, ctx);
-  statementContentRoutes(app, ctx);
-  saleReportRoutes(app, ctx);
-  formRoutes(app, ctx);
-  toolRoutes(app, ctx);
-  mediaRoutes(app, ctx);
+  // First: it also gives every route `reply.sendFile`.
   await appRoutes(app, settings.appDir);
+  for (const routes of [
+    tokenRoutes,
+    leaderboardRoutes,
+    userRoutes,
+    statementContentRoutes,
+    saleReportRoutes,
+    formRoutes,
+    toolRoutes,
+    mediaRoutes,
+  ]) {
+    await app.register(routes);
+  }
   return app;
 }

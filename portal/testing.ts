@@ -36,7 +36,8 @@ export interface StartOptions {
   env?: Env;
   /** The portal's clock. */
   now?: () => number;
-  logger?: boolean;
+  /** One log line per request (server errors are logged either way). */
+  requestLog?: boolean;
 }
 
 export interface SaleInput {
@@ -87,7 +88,13 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
     ORVELLO_PORTAL_SEED: options.seedSize ?? options.env?.ORVELLO_PORTAL_SEED ?? 'demo',
   });
   const faults = new Faults();
-  const app = await buildPortal({ settings, now: options.now, logger: options.logger, faults });
+  const app = await buildPortal({
+    settings,
+    now: options.now,
+    requestLog: options.requestLog,
+    faults,
+    checkAnswers: true,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}`;

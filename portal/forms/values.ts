@@ -1,5 +1,5 @@
 // Reading what agents type into the form pages.
-import type { FieldSpec } from '../pages/formPage';
+import type { FormField } from '../pages/formPage';
 
 /** Cents of a typed dollar amount ("$1,250.50", "980"), or undefined when it is not one. */
 export function parseAmount(text: string): number | undefined {
@@ -17,7 +17,7 @@ export type Errors = Record<string, string>;
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[a-z]{2,}$/i;
 
 /** Trims every field of the spec and checks the rules each kind has. */
-export function validate(fields: FieldSpec[], body: Values): { values: Values; errors: Errors } {
+export function validate(fields: FormField[], body: Values): { values: Values; errors: Errors } {
   const values: Values = {};
   const errors: Errors = {};
   for (const field of fields) {

@@ -1,10 +1,10 @@
 // Bearer tokens: checked on every request that carries one (a bad, expired or forged token is refused even
 // where no sign-in is needed, as WordPress's JWT plugin does), and required by the protected routes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { PortalDb } from '../db/database';
+import fp from 'fastify-plugin';
 import { findUserById } from '../db/users';
 import { refusals } from './errors';
-import { TokenRefused, type TokenService } from './tokens';
+import { TokenRefused } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -15,7 +15,8 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
-export function installBearerCheck(app: FastifyInstance, db: PortalDb, tokens: TokenService): void {
+async function bearerCheck(app: FastifyInstance): Promise<void> {
+  const { db, tokens } = app.portal;
   app.decorateRequest('authUserId', null);
   app.addHook('onRequest', async (request) => {
     request.authUserId = null;
@@ -35,6 +36,8 @@ export function installBearerCheck(app: FastifyInstance, db: PortalDb, tokens: T
     request.authUserId = userId;
   });
 }
+
+export const bearerAuth = fp(bearerCheck, { name: 'bearer-auth' });
 
 /** The signed-in user of a protected request. */
 export function requireUser(request: FastifyRequest): number {

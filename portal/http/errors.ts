@@ -1,10 +1,28 @@
 // Errors in WordPress's REST shape: {"code", "message", "data": {"status"}}.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 export interface WpErrorBody {
   code: string;
   message: string;
   data: { status: number; [key: string]: unknown };
+}
+
+/** The answer schema of every refusal. */
+export const wpErrorSchema = {
+  type: 'object',
+  required: ['code', 'message', 'data'],
+  additionalProperties: false,
+  properties: {
+    code: { type: 'string' },
+    message: { type: 'string' },
+    data: { type: 'object', required: ['status'], properties: { status: { type: 'integer' } } },
+  },
+} as const;
+
+/** Response schemas of a JSON route: its own answers, and refusals in WordPress's shape. */
+export function answerSchemas(answers: Record<number, object>) {
+  return { ...answers, '4xx': wpErrorSchema, '5xx': wpErrorSchema };
 }
 
 export class WpError extends Error {
@@ -39,8 +57,8 @@ function isPage(request: FastifyRequest): boolean {
   return !path.startsWith('/wp-json/') && !path.startsWith('/appdata/auth/');
 }
 
-/** Maps every failure to the WordPress shape; nothing internal leaks into the answer. */
-export function installErrorHandling(app: FastifyInstance, logError: (error: unknown) => void): void {
+/** Maps every failure to the WordPress shape; nothing internal leaks into the answer, every server error is logged. */
+async function errorHandling(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof WpError) return sendWpError(reply, error);
     const status = error.validation ? 400 : (error.statusCode ?? 500);
@@ -82,7 +100,7 @@ export function installErrorHandling(app: FastifyInstance, logError: (error: unk
         new WpError(status, 'rest_invalid_request', 'The request could not be read.'),
       );
     }
-    logError(error);
+    request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
     return sendWpError(reply, new WpError(500, 'internal_server_error', 'There has been a critical error.'));
   });
 
@@ -99,3 +117,5 @@ export function installErrorHandling(app: FastifyInstance, logError: (error: unk
     );
   });
 }
+
+export const wpErrors = fp(errorHandling, { name: 'wp-errors' });

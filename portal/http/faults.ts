@@ -172,6 +172,8 @@ export class Faults {
     this.held.clear();
   }
 
+  // Fault bodies are sent as ready text: they are meant to be outside the route's response schema.
+
   /** Installs the hooks; `buildPortal` calls it right after the cross-origin headers are in place. */
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
@@ -234,7 +236,7 @@ export class Faults {
         return reply
           .code(fault.status)
           .type(CONTENT_TYPES.json)
-          .send(wpError(fault.status, fault.code, fault.message));
+          .send(JSON.stringify(wpError(fault.status, fault.code, fault.message)));
       case 'htmlError': {
         const status = fault.status ?? 502;
         return reply.code(status).type(CONTENT_TYPES.page).send(htmlErrorPage(status));
@@ -245,7 +247,7 @@ export class Faults {
         return reply
           .code(200)
           .type(CONTENT_TYPES.json)
-          .send(wpError(fault.status ?? 503, fault.code, fault.message));
+          .send(JSON.stringify(wpError(fault.status ?? 503, fault.code, fault.message)));
       case 'huge':
         return reply
           .code(200)

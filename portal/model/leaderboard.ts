@@ -19,6 +19,29 @@ export interface Leaderboard {
   weekly: Keyed;
 }
 
+const entrySchema = {
+  type: 'object',
+  required: ['name', 'amount', 'user_id', 'sales'],
+  additionalProperties: false,
+  properties: {
+    name: { type: 'string' },
+    amount: { type: ['number', 'string'] },
+    user_id: { type: 'integer' },
+    sales: { type: 'integer' },
+  },
+} as const;
+
+/** The leaderboard as sent: `weekly` is keyed by user id (`{}` when nobody sold this week). */
+export const leaderboardSchema = {
+  type: 'object',
+  required: ['daily', 'weekly'],
+  additionalProperties: false,
+  properties: {
+    daily: { type: 'array', items: entrySchema },
+    weekly: { type: 'object', additionalProperties: entrySchema },
+  },
+} as const;
+
 interface TotalRow {
   user_id: number;
   name: string;

@@ -2,7 +2,7 @@
 import { html, raw, type Markup } from './escape';
 import { page } from './layout';
 
-export interface FieldSpec {
+export interface FormField {
   name: string;
   label: string;
   kind: 'text' | 'email' | 'amount' | 'number' | 'select' | 'textarea' | 'password';
@@ -18,7 +18,7 @@ export interface FormView {
   intro?: string;
   action: string;
   token: string;
-  fields: FieldSpec[];
+  fields: FormField[];
   values: Record<string, string>;
   errors: Record<string, string>;
   /** Identity the form was opened for, carried through the submission unchanged. */
@@ -29,7 +29,7 @@ export interface FormView {
   result?: Markup;
 }
 
-function inputFor(field: FieldSpec, value: string, error: string | undefined): Markup {
+function inputFor(field: FormField, value: string, error: string | undefined): Markup {
   const id = `field-${field.name}`;
   const describedBy = error ? `${id}-error` : field.hint ? `${id}-hint` : undefined;
   const common = html`id="${id}" name="${field.name}"

@@ -1,13 +1,13 @@
 // /gfembed/?f=N: the embedded form pages, prefilled from the address the app builds, with a confirmation
 // page after a valid submission.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { PortalContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { agentFromQuery } from '../forms/agentIdentity';
-import { GRAVITY_FORMS, type GravityForm, type Query } from '../forms/gravityForms';
+import { FORM_DEFINITIONS, type FormDefinition, type PageQuery } from '../forms/definitions';
 import { validate, type Errors, type Values } from '../forms/values';
 import { embeddable } from '../http/security';
 import { formPage, messagePage } from '../pages/formPage';
 import type { Markup } from '../pages/escape';
+import { sendPage } from './replies';
 
 /** Query keys the app puts into a form address; they travel with the submission as hidden fields. */
 export const IDENTITY_KEYS = [
@@ -49,33 +49,32 @@ function identityOf(source: Record<string, string | undefined>): Record<string, 
   return identity;
 }
 
-function formAddress(form: GravityForm, identity: Record<string, string>): string {
+function formAddress(form: FormDefinition, identity: Record<string, string>): string {
   return `/gfembed/?${new URLSearchParams({ f: String(form.id), ...identity }).toString()}`;
 }
 
-function facts(identity: Record<string, string>): [string, string][] {
-  const shown = (value: string | undefined) => (value && value !== 'undefined' ? value : '');
+/** The agent lines shown above a form's fields. */
+function agentFacts(identity: Record<string, string>): [string, string][] {
+  // The app sends "undefined" for a value it does not have.
+  const given = (value: string | undefined) => (value && value !== 'undefined' ? value : '');
   const name =
-    shown(identity.agentname) || `${shown(identity.agentfirstname)} ${shown(identity.agentlastname)}`.trim();
+    given(identity.agentname) || `${given(identity.agentfirstname)} ${given(identity.agentlastname)}`.trim();
   const list: [string, string][] = [];
   if (name) list.push(['Agent', name]);
-  if (shown(identity.agentusername)) list.push(['Username', identity.agentusername]);
-  if (shown(identity.agent_email)) list.push(['E-mail', identity.agent_email]);
+  if (given(identity.agentusername)) list.push(['Username', identity.agentusername]);
+  if (given(identity.agent_email)) list.push(['E-mail', identity.agent_email]);
   return list;
-}
-
-function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
 }
 
 const UNKNOWN_AGENT =
   'This form could not confirm your agent account. Please sign out of the app, sign in again and reopen the form.';
 
-export function formRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const routeOptions = embeddable({ appOrigins: ctx.settings.appOrigins });
+export const formRoutes: FastifyPluginAsync = async (app) => {
+  const { portal } = app;
+  const routeOptions = embeddable({ appOrigins: portal.settings.appOrigins });
 
-  function render(
-    form: GravityForm,
+  function renderForm(
+    form: FormDefinition,
     identity: Record<string, string>,
     values: Values,
     errors: Errors,
@@ -85,61 +84,63 @@ export function formRoutes(app: FastifyInstance, ctx: PortalContext): void {
       title: form.title,
       intro: form.intro,
       action: `/gfembed/?f=${form.id}`,
-      token: ctx.forms.issue(form.id, identity.agentusername ?? ''),
+      token: portal.forms.issue(form.id, identity.agentusername ?? ''),
       fields: form.fields,
       values,
       errors,
       hidden: identity,
-      facts: facts(identity),
+      facts: agentFacts(identity),
       submitLabel: form.submitLabel,
       result,
     });
   }
 
-  function lookup(f: string): GravityForm | undefined {
-    return GRAVITY_FORMS.get(Number(f));
+  function formById(f: string): FormDefinition | undefined {
+    return FORM_DEFINITIONS.get(Number(f));
   }
 
-  app.get<{ Querystring: Query & { f: string } }>(
+  app.get<{ Querystring: PageQuery & { f: string } }>(
     '/gfembed/',
     { ...routeOptions, schema: { querystring: querySchema } },
     async (request, reply) => {
-      const form = lookup(request.query.f);
-      if (!form) return html(reply, messagePage('Form not found', 'This form is not available.'), 404);
+      const form = formById(request.query.f);
+      if (!form) return sendPage(reply, messagePage('Form not found', 'This form is not available.'), 404);
       const identity = identityOf(request.query);
-      if (form.needsAgent && !agentFromQuery(ctx.db, identity)) {
-        return html(reply, messagePage(form.title, UNKNOWN_AGENT), 403);
+      if (form.needsAgent && !agentFromQuery(portal.db, identity)) {
+        return sendPage(reply, messagePage(form.title, UNKNOWN_AGENT), 403);
       }
-      return html(reply, render(form, identity, form.prefill(request.query), {}));
+      return sendPage(reply, renderForm(form, identity, form.prefill(request.query), {}));
     },
   );
 
-  app.post<{ Querystring: Query & { f: string }; Body: Record<string, string> }>(
+  app.post<{ Querystring: PageQuery & { f: string }; Body: Record<string, string> }>(
     '/gfembed/',
     { ...routeOptions, schema: { querystring: querySchema, body: bodySchema } },
     async (request, reply) => {
-      const form = lookup(request.query.f);
-      if (!form) return html(reply, messagePage('Form not found', 'This form is not available.'), 404);
+      const form = formById(request.query.f);
+      if (!form) return sendPage(reply, messagePage('Form not found', 'This form is not available.'), 404);
       const body = request.body ?? {};
       const identity = identityOf(body);
-      const agent = form.needsAgent ? agentFromQuery(ctx.db, identity) : undefined;
-      if (form.needsAgent && !agent) return html(reply, messagePage(form.title, UNKNOWN_AGENT), 403);
+      const agent = form.needsAgent ? agentFromQuery(portal.db, identity) : undefined;
+      if (form.needsAgent && !agent) return sendPage(reply, messagePage(form.title, UNKNOWN_AGENT), 403);
 
       const { values, errors } = validate(form.fields, body);
       if (
         form.changesData &&
-        !ctx.forms.redeem(body.form_token ?? '', form.id, identity.agentusername ?? '')
+        !portal.forms.redeem(body.form_token ?? '', form.id, identity.agentusername ?? '')
       ) {
         errors._form =
           'This form has expired or was already sent. Please check the details and submit again.';
-        return html(reply, render(form, identity, values, errors), 403);
+        return sendPage(reply, renderForm(form, identity, values, errors), 403);
       }
-      if (Object.keys(errors).length) return html(reply, render(form, identity, values, errors), 422);
+      if (Object.keys(errors).length) return sendPage(reply, renderForm(form, identity, values, errors), 422);
 
-      const outcome = form.submit(ctx, agent, values);
-      if (outcome.kind === 'invalid') return html(reply, render(form, identity, values, outcome.errors), 422);
-      if (outcome.kind === 'result') return html(reply, render(form, identity, values, {}, outcome.result));
-      return html(
+      const outcome = form.submit(portal, agent, values);
+      if (outcome.kind === 'invalid')
+        return sendPage(reply, renderForm(form, identity, values, outcome.errors), 422);
+      if (outcome.kind === 'result')
+        return sendPage(reply, renderForm(form, identity, values, {}, outcome.result));
+      return sendPage(
         reply,
         messagePage(outcome.title, outcome.message, {
           href: formAddress(form, identity),
@@ -148,4 +149,4 @@ export function formRoutes(app: FastifyInstance, ctx: PortalContext): void {
       );
     },
   );
-}
+};

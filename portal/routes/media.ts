@@ -1,7 +1,6 @@
 // Newsletter issue pages and PDFs, the video player page, thumbnails and posters, the training site page.
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { PortalContext } from '../context';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { PDF_DIR } from '../db/database';
 import { findIssue, findPdf, findVideo, videos } from '../db/library';
 import { embeddable } from '../http/security';
@@ -9,11 +8,13 @@ import { posterSvg, thumbnailSvg } from '../assets/svg';
 import { html, raw } from '../pages/escape';
 import { messagePage } from '../pages/formPage';
 import { page } from '../pages/layout';
+import { sendPage } from './replies';
 
 const VIDEO_ID = '^[A-Za-z0-9_-]{1,40}$';
 
-function sendHtml(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body);
+/** Library pages hold nothing of an agent's; they are revalidated, not kept out of caches. */
+function sendLibraryPage(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return sendPage(reply, body, status, 'no-cache');
 }
 
 /** Pictures and documents the app may load from another origin during development. */
@@ -27,8 +28,9 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
   return shared(reply, 86400).type('image/svg+xml; charset=utf-8').send(svg);
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  const framed = embeddable({ appOrigins: ctx.settings.appOrigins });
+export const mediaRoutes: FastifyPluginAsync = async (app) => {
+  const { portal } = app;
+  const framed = embeddable({ appOrigins: portal.settings.appOrigins });
 
   app.get<{ Params: { id: string } }>(
     '/newsletters/:id/',
@@ -38,11 +40,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
       },
     },
     async (request, reply) => {
-      const issue = findIssue(ctx.db, request.params.id);
+      const issue = findIssue(portal.db, request.params.id);
       if (!issue)
-        return sendHtml(reply, messagePage('Newsletter', 'This newsletter issue is not available.'), 404);
+        return sendLibraryPage(
+          reply,
+          messagePage('Newsletter', 'This newsletter issue is not available.'),
+          404,
+        );
       // The issue's HTML is the portal's own archive copy; the page's policy keeps any script in it from running.
-      return sendHtml(
+      return sendLibraryPage(
         reply,
         page(
           issue.title,
@@ -64,10 +70,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
       },
     },
     async (request, reply) => {
-      const pdf = findPdf(ctx.db, request.params.file.slice(0, -'.pdf'.length));
+      const pdf = findPdf(portal.db, request.params.file.slice(0, -'.pdf'.length));
       if (!pdf) return reply.callNotFound();
       shared(reply, 3600);
-      return reply.sendFile(`${pdf.name}.pdf`, join(ctx.settings.dataDir, PDF_DIR), {
+      return reply.sendFile(`${pdf.name}.pdf`, join(portal.settings.dataDir, PDF_DIR), {
         cacheControl: false,
         contentType: true,
       });
@@ -81,10 +87,11 @@ export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
       schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: VIDEO_ID } } } },
     },
     async (request, reply) => {
-      const video = findVideo(ctx.db, request.params.id);
-      if (!video) return sendHtml(reply, messagePage('Video', 'Sorry, this video does not exist.'), 404);
+      const video = findVideo(portal.db, request.params.id);
+      if (!video)
+        return sendLibraryPage(reply, messagePage('Video', 'Sorry, this video does not exist.'), 404);
       const poster = `/video/${encodeURIComponent(String(video.video_id))}/poster.svg`;
-      return sendHtml(
+      return sendLibraryPage(
         reply,
         page(
           video.video_title,
@@ -107,7 +114,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
     '/video/:id/poster.svg',
     { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: VIDEO_ID } } } } },
     async (request, reply) => {
-      const video = findVideo(ctx.db, request.params.id);
+      const video = findVideo(portal.db, request.params.id);
       if (!video) return reply.callNotFound();
       return sendSvg(reply, posterSvg(String(video.video_id), video.video_title));
     },
@@ -126,21 +133,21 @@ export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
     async (request, reply) => {
       const key = request.params.file.slice(0, -'.svg'.length);
       if (key === 'newsletter') return sendSvg(reply, thumbnailSvg(key, 'VTQ Newsletter'));
-      const video = findVideo(ctx.db, key);
+      const video = findVideo(portal.db, key);
       if (!video || !video.has_thumbnail) return reply.callNotFound();
       return sendSvg(reply, thumbnailSvg(key, video.video_title));
     },
   );
 
   app.get('/training/', async (_request, reply) => {
-    const list = videos(ctx.db).filter((v) => v.section !== 'vault');
+    const list = videos(portal.db).filter((v) => v.section !== 'vault');
     const seen = new Set<string>();
     const items = list
       .filter((v) => !seen.has(String(v.video_id)) && seen.add(String(v.video_id)))
       .map(
         (v) => html`<li><a href="/video/${encodeURIComponent(String(v.video_id))}">${v.video_title}</a></li>`,
       );
-    return sendHtml(
+    return sendLibraryPage(
       reply,
       page(
         'VTQ Training',
@@ -159,7 +166,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: PortalContext): void {
   });
 
   app.get('/health', async (_request, reply) => {
-    ctx.db.prepare('SELECT 1').get();
+    portal.db.prepare('SELECT 1').get();
     return reply.header('cache-control', 'no-store').send({ status: 'ok' });
   });
-}
+};

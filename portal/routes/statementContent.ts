@@ -1,10 +1,9 @@
 // GET /appdata/auth/get-statement-content.php: the text of one of the token's own statements.
-import type { FastifyInstance } from 'fastify';
-import type { PortalContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { findStatement } from '../db/records';
 import { requireOwner, requireUser } from '../http/auth';
-import { WpError } from '../http/errors';
-import { sendJson } from './json';
+import { answerSchemas, WpError } from '../http/errors';
+import { sendJson } from './replies';
 
 interface StatementQuery {
   user_login?: string;
@@ -16,26 +15,34 @@ interface StatementQuery {
   get_debug?: string;
 }
 
-const text = { type: 'string', maxLength: 200 } as const;
+const shortText = { type: 'string', maxLength: 200 } as const;
 
 const querySchema = {
   type: 'object',
   required: ['statement_id'],
   properties: {
-    user_login: text,
-    user_email: text,
+    user_login: shortText,
+    user_email: shortText,
     user_id: { type: 'string', pattern: '^([0-9]{1,10}|undefined)$' },
     statement_id: { type: 'string', pattern: '^[0-9]{1,12}$' },
-    uniqid: text,
-    divid: text,
-    get_debug: text,
+    uniqid: shortText,
+    divid: shortText,
+    get_debug: shortText,
   },
 } as const;
 
-export function statementContentRoutes(app: FastifyInstance, ctx: PortalContext): void {
+const contentSchema = {
+  type: 'object',
+  required: ['content'],
+  additionalProperties: false,
+  properties: { content: { type: 'string' } },
+} as const;
+
+export const statementContentRoutes: FastifyPluginAsync = async (app) => {
+  const { portal } = app;
   app.get<{ Querystring: StatementQuery }>(
     '/appdata/auth/get-statement-content.php',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: querySchema, response: answerSchemas({ 200: contentSchema }) } },
     async (request, reply) => {
       const userId = requireUser(request);
       const { user_id: claimed, statement_id: statementId } = request.query;
@@ -43,10 +50,10 @@ export function statementContentRoutes(app: FastifyInstance, ctx: PortalContext)
       if (claimed !== undefined && claimed !== 'undefined' && Number(claimed) !== userId) {
         throw new WpError(403, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
       }
-      const statement = findStatement(ctx.db, Number(statementId));
+      const statement = findStatement(portal.db, Number(statementId));
       if (!statement) throw new WpError(404, 'statement_not_found', 'No statement was found with that ID.');
       requireOwner(request, statement.user_id);
       return sendJson(reply, { content: statement.content });
     },
   );
-}
+};

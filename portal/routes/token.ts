@@ -1,11 +1,11 @@
 // POST /wp-json/jwt-auth/v1/token: username and password in, the whole login bundle out.
 import bcrypt from 'bcryptjs';
-import type { FastifyInstance } from 'fastify';
-import type { PortalContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { buildLoginBundle } from '../model/bundle';
+import { loginBundleSchema } from '../model/bundleSchema';
 import { findUserByLogin } from '../db/users';
-import { WpError } from '../http/errors';
-import { sendJson } from './json';
+import { answerSchemas, WpError } from '../http/errors';
+import { sendJson } from './replies';
 
 interface TokenBody {
   username: string;
@@ -21,7 +21,7 @@ const bodySchema = {
   },
 } as const;
 
-const refused = {
+const loginRefusals = {
   emptyUsername: () => new WpError(403, '[jwt_auth] empty_username', 'The username field is empty.'),
   emptyPassword: () => new WpError(403, '[jwt_auth] empty_password', 'The password field is empty.'),
   invalidUsername: () =>
@@ -38,23 +38,26 @@ const refused = {
     ),
 };
 
-export function tokenRoutes(app: FastifyInstance, ctx: PortalContext): void {
+export const tokenRoutes: FastifyPluginAsync = async (app) => {
+  const { portal } = app;
   app.post<{ Body: TokenBody }>(
     '/wp-json/jwt-auth/v1/token',
     {
-      schema: { body: bodySchema },
-      config: { rateLimit: { max: ctx.settings.tokenRateLimit, timeWindow: ctx.settings.tokenRateWindowMs } },
+      schema: { body: bodySchema, response: answerSchemas({ 200: loginBundleSchema }) },
+      config: {
+        rateLimit: { max: portal.settings.tokenRateLimit, timeWindow: portal.settings.tokenRateWindowMs },
+      },
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      if (username.trim() === '') throw refused.emptyUsername();
-      if (password === '') throw refused.emptyPassword();
-      const user = findUserByLogin(ctx.db, username.trim());
-      if (!user) throw refused.invalidUsername();
+      if (username.trim() === '') throw loginRefusals.emptyUsername();
+      if (password === '') throw loginRefusals.emptyPassword();
+      const user = findUserByLogin(portal.db, username.trim());
+      if (!user) throw loginRefusals.invalidUsername();
       if (!user.user_pass || !(await bcrypt.compare(password, user.user_pass)))
-        throw refused.incorrectPassword();
-      const token = await ctx.tokens.issue(user.ID);
-      return sendJson(reply, buildLoginBundle(ctx.db, user, token, ctx.baseUrl(), ctx.now()));
+        throw loginRefusals.incorrectPassword();
+      const token = await portal.tokens.issue(user.ID);
+      return sendJson(reply, buildLoginBundle(portal.db, user, token, portal.baseUrl(), portal.now()));
     },
   );
-}
+};

@@ -1,6 +1,6 @@
 // The tool pages the app frames: the QuoteLark rate quote and the KPW (key performance week) tracker.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { PortalContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import type { PortalDb } from '../db/database';
 import { dollars } from '../model/statementText';
 import { kpwOf } from '../db/records';
 import { agentFromQuery } from '../forms/agentIdentity';
@@ -9,6 +9,7 @@ import { embeddable } from '../http/security';
 import { html, raw, type Markup } from '../pages/escape';
 import { messagePage } from '../pages/formPage';
 import { page } from '../pages/layout';
+import { sendPage } from './replies';
 
 const queryValue = { type: 'string', maxLength: 500 } as const;
 const toolQuery = {
@@ -39,10 +40,6 @@ export function monthlyPremiumCents(age: number, faceCents: number, term: number
   const perThousandYearly =
     (0.6 + Math.max(0, age - 20) * 0.085) * (1 + (term - 10) / 40) * (tobacco ? 2.4 : 1);
   return Math.round(((faceCents / 100000) * perThousandYearly * 100) / 12);
-}
-
-function send(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(body);
 }
 
 function quoteResult(query: ToolQuery): { result?: Markup; error?: string } {
@@ -124,8 +121,8 @@ function quoteLarkPage(query: ToolQuery): string {
   );
 }
 
-function kpwPage(ctx: PortalContext, query: ToolQuery): { status: number; body: string } {
-  const agent = agentFromQuery(ctx.db, query);
+function kpwPage(db: PortalDb, query: ToolQuery): { status: number; body: string } {
+  const agent = agentFromQuery(db, query);
   if (!agent) {
     return {
       status: 403,
@@ -135,7 +132,7 @@ function kpwPage(ctx: PortalContext, query: ToolQuery): { status: number; body: 
       ),
     };
   }
-  const entries = kpwOf(ctx.db, agent.ID);
+  const entries = kpwOf(db, agent.ID);
   const rows = entries.map(
     (e) =>
       html`<tr>
@@ -177,16 +174,17 @@ function kpwPage(ctx: PortalContext, query: ToolQuery): { status: number; body: 
   };
 }
 
-export function toolRoutes(app: FastifyInstance, ctx: PortalContext): void {
+export const toolRoutes: FastifyPluginAsync = async (app) => {
+  const { portal } = app;
   const routeOptions = {
-    ...embeddable({ appOrigins: ctx.settings.appOrigins }),
+    ...embeddable({ appOrigins: portal.settings.appOrigins }),
     schema: { querystring: toolQuery },
   };
   app.get<{ Querystring: ToolQuery }>('/appdata/quotelark/', routeOptions, async (request, reply) =>
-    send(reply, quoteLarkPage(request.query)),
+    sendPage(reply, quoteLarkPage(request.query)),
   );
   app.get<{ Querystring: ToolQuery }>('/appdata/kpw/', routeOptions, async (request, reply) => {
-    const { status, body } = kpwPage(ctx, request.query);
-    return send(reply, body, status);
+    const { status, body } = kpwPage(portal.db, request.query);
+    return sendPage(reply, body, status);
   });
-}
+};

@@ -1,10 +1,10 @@
 // The WordPress user record: GET for its owner, and POST of the push player id as user meta.
-import type { FastifyInstance } from 'fastify';
-import type { PortalContext } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
+import type { PortalDb } from '../db/database';
 import { findUserById, updateUserMeta, userMeta, type UserRow } from '../db/users';
 import { requireOwner, requireUser } from '../http/auth';
-import { WpError } from '../http/errors';
-import { sendJson } from './json';
+import { answerSchemas, WpError } from '../http/errors';
+import { sendJson } from './replies';
 
 const idParams = {
   type: 'object',
@@ -31,8 +31,41 @@ const metaBody = {
   },
 } as const;
 
-function userRecord(ctx: PortalContext, user: UserRow): Record<string, unknown> {
-  const meta = userMeta(ctx.db, user.ID);
+const text = { type: 'string' } as const;
+
+/** WordPress's user record in the edit context, with the one meta field the app writes. */
+const userSchema = {
+  type: 'object',
+  required: ['id', 'username', 'name', 'email', 'roles', 'meta'],
+  additionalProperties: false,
+  properties: {
+    id: { type: 'integer' },
+    username: text,
+    name: text,
+    first_name: text,
+    last_name: text,
+    email: text,
+    url: text,
+    description: text,
+    link: text,
+    locale: text,
+    nickname: text,
+    slug: text,
+    roles: { type: 'array', items: text },
+    registered_date: text,
+    meta: {
+      type: 'object',
+      required: ['onesignal_id'],
+      additionalProperties: false,
+      properties: { onesignal_id: text },
+    },
+  },
+} as const;
+
+const userAnswers = answerSchemas({ 200: userSchema });
+
+function userRecord(db: PortalDb, baseUrl: string, user: UserRow): Record<string, unknown> {
+  const meta = userMeta(db, user.ID);
   return {
     id: user.ID,
     username: user.user_login,
@@ -42,7 +75,7 @@ function userRecord(ctx: PortalContext, user: UserRow): Record<string, unknown> 
     email: user.user_email,
     url: '',
     description: '',
-    link: `${ctx.baseUrl()}/author/${encodeURIComponent(user.user_nicename)}/`,
+    link: `${baseUrl}/author/${encodeURIComponent(user.user_nicename)}/`,
     locale: 'en_US',
     nickname: user.user_login,
     slug: user.user_nicename,
@@ -52,37 +85,42 @@ function userRecord(ctx: PortalContext, user: UserRow): Record<string, unknown> 
   };
 }
 
-function existingUser(ctx: PortalContext, id: number): UserRow {
-  const user = findUserById(ctx.db, id);
+function existingUser(db: PortalDb, id: number): UserRow {
+  const user = findUserById(db, id);
   if (!user) throw new WpError(404, 'rest_user_invalid_id', 'Invalid user ID.');
   return user;
 }
 
-export function userRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  app.get('/wp-json/wp/v2/users/me', { schema: { querystring: contextQuery } }, async (request, reply) =>
-    sendJson(reply, userRecord(ctx, existingUser(ctx, requireUser(request)))),
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.portal;
+  const record = (user: UserRow) => userRecord(db, app.portal.baseUrl(), user);
+
+  app.get(
+    '/wp-json/wp/v2/users/me',
+    { schema: { querystring: contextQuery, response: userAnswers } },
+    async (request, reply) => sendJson(reply, record(existingUser(db, requireUser(request)))),
   );
 
   app.get<{ Params: { id: string } }>(
     '/wp-json/wp/v2/users/:id',
-    { schema: { params: idParams, querystring: contextQuery } },
+    { schema: { params: idParams, querystring: contextQuery, response: userAnswers } },
     async (request, reply) => {
       requireUser(request);
-      const user = existingUser(ctx, Number(request.params.id));
+      const user = existingUser(db, Number(request.params.id));
       requireOwner(request, user.ID);
-      return sendJson(reply, userRecord(ctx, user));
+      return sendJson(reply, record(user));
     },
   );
 
   app.post<{ Params: { id: string }; Body: { meta: { onesignal_id: string } } }>(
     '/wp-json/wp/v2/users/:id',
-    { schema: { params: idParams, querystring: contextQuery, body: metaBody } },
+    { schema: { params: idParams, querystring: contextQuery, body: metaBody, response: userAnswers } },
     async (request, reply) => {
       requireUser(request);
-      const user = existingUser(ctx, Number(request.params.id));
+      const user = existingUser(db, Number(request.params.id));
       requireOwner(request, user.ID);
-      updateUserMeta(ctx.db, user.ID, 'onesignal_id', request.body.meta.onesignal_id, ctx.now());
-      return sendJson(reply, userRecord(ctx, user));
+      updateUserMeta(db, user.ID, 'onesignal_id', request.body.meta.onesignal_id, app.portal.now());
+      return sendJson(reply, record(user));
     },
   );
-}
+};

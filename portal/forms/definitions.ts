@@ -9,49 +9,49 @@ import { dollars } from '../model/statementText';
 import { insertSaleReport } from '../db/records';
 import { createUser, findUserByEmail, findUserByLogin, type UserRow } from '../db/users';
 import { html, type Markup } from '../pages/escape';
-import type { FieldSpec } from '../pages/formPage';
+import type { FormField } from '../pages/formPage';
 import { parseAmount, type Errors, type Values } from './values';
 
-export type Query = Record<string, string | undefined>;
+export type PageQuery = Record<string, string | undefined>;
 
-export type Outcome =
+export type SubmitOutcome =
   | { kind: 'done'; title: string; message: string; againLabel: string }
   | { kind: 'invalid'; errors: Errors }
   | { kind: 'result'; result: Markup };
 
-export interface GravityForm {
+export interface FormDefinition {
   id: number;
   title: string;
   intro?: string;
-  fields: FieldSpec[];
+  fields: FormField[];
   submitLabel: string;
   /** Submissions are stored for the agent the page was opened for, who must be known. */
   needsAgent: boolean;
   /** Changes data, so every submission needs a fresh anti-forgery token. */
   changesData: boolean;
-  prefill(query: Query): Values;
-  submit(ctx: PortalContext, agent: UserRow | undefined, values: Values): Outcome;
+  prefill(query: PageQuery): Values;
+  submit(portal: PortalContext, agent: UserRow | undefined, values: Values): SubmitOutcome;
 }
 
 const FREQUENCIES = ['Monthly', 'Quarterly', 'Semi-Annual', 'Annual'];
 const SUPPLIES = ['Business cards', 'Brochures', 'Application kits', 'Rate books', 'Event banner'];
 
 /** A report time not used by another report of the agent, so every report keeps a distinct date. */
-function freeReportTime(ctx: PortalContext, userId: number, ms: number): number {
+function freeReportTime(portal: PortalContext, userId: number, ms: number): number {
   let at = Math.floor(ms / 1000) * 1000;
-  const taken = ctx.db.prepare('SELECT 1 FROM sale_reports WHERE user_id = ? AND date = ?');
+  const taken = portal.db.prepare('SELECT 1 FROM sale_reports WHERE user_id = ? AND date = ?');
   while (taken.get(userId, wpDateTime(at))) at += 1000;
   return at;
 }
 
-function storeEntry(ctx: PortalContext, formId: number, userId: number | null, fields: Values): number {
-  const result = ctx.db
+function storeEntry(portal: PortalContext, formId: number, userId: number | null, fields: Values): number {
+  const result = portal.db
     .prepare('INSERT INTO form_entries (form_id, user_id, fields, created_ms) VALUES (?, ?, ?, ?)')
-    .run(formId, userId, JSON.stringify(fields), ctx.now());
+    .run(formId, userId, JSON.stringify(fields), portal.now());
   return Number(result.lastInsertRowid);
 }
 
-const reportSale: GravityForm = {
+const reportSale: FormDefinition = {
   id: 3,
   title: 'Report a Sale',
   intro: 'Report a new sale. It counts toward the leaderboard as soon as it is submitted.',
@@ -67,13 +67,13 @@ const reportSale: GravityForm = {
     { name: 'sale_amount', label: 'Sale amount ($)', kind: 'amount', required: true },
   ],
   prefill: () => ({ frequency: 'Monthly' }),
-  submit(ctx, agent, values) {
+  submit(portal, agent, values) {
     if (!agent) throw new Error('the report form needs an agent');
     const cents = parseAmount(values.sale_amount) ?? 0;
     if (cents <= 0)
       return { kind: 'invalid', errors: { sale_amount: 'Sale amount must be more than $0.00.' } };
-    const at = freeReportTime(ctx, agent.ID, ctx.now());
-    insertSaleReport(ctx.db, agent.ID, {
+    const at = freeReportTime(portal, agent.ID, portal.now());
+    insertSaleReport(portal.db, agent.ID, {
       name: values.client_name,
       company: values.company,
       date: wpDateTime(at),
@@ -96,7 +96,7 @@ const reportSale: GravityForm = {
 
 const USERNAME = /^[a-z0-9][a-z0-9._-]{2,59}$/i;
 
-const register: GravityForm = {
+const register: FormDefinition = {
   id: 5,
   title: 'Register',
   intro: 'Create your VTQ portal account. You can sign in to the app with it right away.',
@@ -142,22 +142,23 @@ const register: GravityForm = {
     { name: 'password_confirm', label: 'Confirm password', kind: 'password', required: true, maxLength: 200 },
   ],
   prefill: () => ({}),
-  submit(ctx, _agent, values) {
+  submit(portal, _agent, values) {
     const errors: Errors = {};
     if (!USERNAME.test(values.username))
       errors.username = 'Use 3 to 60 letters, digits, dots, dashes or underscores.';
-    else if (findUserByLogin(ctx.db, values.username)) errors.username = 'That username is already taken.';
-    if (findUserByEmail(ctx.db, values.email)) errors.email = 'An account with that e-mail already exists.';
+    else if (findUserByLogin(portal.db, values.username)) errors.username = 'That username is already taken.';
+    if (findUserByEmail(portal.db, values.email))
+      errors.email = 'An account with that e-mail already exists.';
     if (values.password.length < 8) errors.password = 'The password needs at least 8 characters.';
     else if (values.password !== values.password_confirm)
       errors.password_confirm = 'The passwords do not match.';
     if (Object.keys(errors).length) return { kind: 'invalid', errors };
-    const id = createUser(ctx.db, {
+    const id = createUser(portal.db, {
       login: values.username,
-      passwordHash: bcrypt.hashSync(values.password, ctx.settings.bcryptRounds),
+      passwordHash: bcrypt.hashSync(values.password, portal.settings.bcryptRounds),
       email: values.email,
       displayName: `${values.first_name} ${values.last_name}`,
-      registered: wpDateTime(ctx.now()),
+      registered: wpDateTime(portal.now()),
       meta: {
         first_name: values.first_name,
         last_name: values.last_name,
@@ -169,7 +170,7 @@ const register: GravityForm = {
         onesignal_id: '',
       },
     });
-    storeEntry(ctx, 5, id, { username: values.username, email: values.email });
+    storeEntry(portal, 5, id, { username: values.username, email: values.email });
     return {
       kind: 'done',
       title: 'Account created',
@@ -179,7 +180,7 @@ const register: GravityForm = {
   },
 };
 
-const advanceCalculator: GravityForm = {
+const advanceCalculator: FormDefinition = {
   id: 6,
   title: 'Advance Commission Calculator',
   intro: 'Estimate the advance paid on a new policy: annual premium × commission rate × advance months ÷ 12.',
@@ -198,7 +199,7 @@ const advanceCalculator: GravityForm = {
     },
   ],
   prefill: () => ({ commission_rate: '55', advance_months: '9' }),
-  submit(_ctx, _agent, values) {
+  submit(_portal, _agent, values) {
     const premium = parseAmount(values.annual_premium) ?? 0;
     const rate = Number(values.commission_rate);
     if (rate <= 0 || rate > 150) {
@@ -218,7 +219,7 @@ const advanceCalculator: GravityForm = {
   },
 };
 
-const supplyRequest: GravityForm = {
+const supplyRequest: FormDefinition = {
   id: 7,
   title: 'Supply Request',
   intro: 'Order marketing and application supplies, shipped to you within five business days.',
@@ -232,12 +233,12 @@ const supplyRequest: GravityForm = {
     { name: 'notes', label: 'Notes', kind: 'textarea', maxLength: 1000 },
   ],
   prefill: () => ({ item: SUPPLIES[0], quantity: '1' }),
-  submit(ctx, agent, values) {
+  submit(portal, agent, values) {
     const quantity = Number(values.quantity);
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > 500) {
       return { kind: 'invalid', errors: { quantity: 'Quantity must be a whole number from 1 to 500.' } };
     }
-    const entry = storeEntry(ctx, 7, agent?.ID ?? null, values);
+    const entry = storeEntry(portal, 7, agent?.ID ?? null, values);
     return {
       kind: 'done',
       title: 'Request received',
@@ -247,7 +248,7 @@ const supplyRequest: GravityForm = {
   },
 };
 
-const support: GravityForm = {
+const support: FormDefinition = {
   id: 9,
   title: 'Support',
   intro: 'Tell us what you need help with; the support team answers by e-mail within one business day.',
@@ -262,8 +263,8 @@ const support: GravityForm = {
   prefill: (query) => ({
     contact_email: query.agent_email && query.agent_email !== 'undefined' ? query.agent_email : '',
   }),
-  submit(ctx, agent, values) {
-    const entry = storeEntry(ctx, 9, agent?.ID ?? null, values);
+  submit(portal, agent, values) {
+    const entry = storeEntry(portal, 9, agent?.ID ?? null, values);
     return {
       kind: 'done',
       title: 'Ticket received',
@@ -273,6 +274,6 @@ const support: GravityForm = {
   },
 };
 
-export const GRAVITY_FORMS: ReadonlyMap<number, GravityForm> = new Map(
+export const FORM_DEFINITIONS: ReadonlyMap<number, FormDefinition> = new Map(
   [reportSale, register, advanceCalculator, supplyRequest, support].map((form) => [form.id, form]),
 );
