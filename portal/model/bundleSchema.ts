@@ -5,7 +5,9 @@ const text = { type: 'string' } as const;
 const whole = { type: 'integer' } as const;
 const flag = { type: 'boolean' } as const;
 
-function record(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+/** A record of these fields, every one required but the `optional` ones. */
+function record(properties: Record<string, object>, optional: string[] = []) {
+  const required = Object.keys(properties).filter((name) => !optional.includes(name));
   return { type: 'object', required, additionalProperties: false, properties } as const;
 }
 
@@ -30,12 +32,12 @@ const saleReport = record(
     ongoing_payment_frequency: text,
     sale_amount: text,
   },
-  ['id', 'name', 'company', 'date', 'sale_amount'],
+  ['face_amount', 'premium', 'ongoing_payment_frequency'],
 );
 
 const video = record(
   { video_id: { type: ['string', 'integer'] }, video_title: text, video_thumbnail: text, before: text },
-  ['video_id', 'video_title'],
+  ['video_thumbnail', 'before'],
 );
 
 export const loginBundleSchema = record(
@@ -67,7 +69,7 @@ export const loginBundleSchema = record(
           url: text,
           date: text,
         },
-        ['referrer', 'url', 'date'],
+        ['referral_id', 'campaign'],
       ),
     },
     statements: keyedOrEmpty(record({ id: whole, statement_type: text, statement_date: text })),
@@ -92,31 +94,6 @@ export const loginBundleSchema = record(
     kpw: keyedOrEmpty(record({ id: whole, week: text, points: whole, goal: whole, note: text })),
     settings: { type: 'object' },
   },
-  [
-    'token',
-    'user_id',
-    'username',
-    'user_first_name',
-    'user_last_name',
-    'user_display_name',
-    'user_nicename',
-    'user_email',
-    'is_agent',
-    'tier_1',
-    'view_kpw',
-    'divid',
-    'uniqid',
-    'has_onesignal_id',
-    'onesignal_id',
-    'loggedIn',
-    'referrals',
-    'statements',
-    'sale_reports',
-    'notifications',
-    'newsletters',
-    'newsletters_mailchimp',
-    'videos',
-    'leaderboard',
-    'kpw',
-  ],
+  // An agent without visits or settings gets neither key.
+  ['visits', 'settings'],
 );

@@ -12,6 +12,13 @@ import { sendPage } from './replies';
 
 const VIDEO_ID = '^[A-Za-z0-9_-]{1,40}$';
 
+/** The schema of a route with one path parameter of the given pattern. */
+function oneParam(name: string, pattern: string) {
+  return {
+    schema: { params: { type: 'object', properties: { [name]: { type: 'string', pattern } } } },
+  } as const;
+}
+
 /** Library pages hold nothing of an agent's; they are revalidated, not kept out of caches. */
 function sendLibraryPage(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return sendPage(reply, body, status, 'no-cache');
@@ -34,11 +41,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/newsletters/:id/',
-    {
-      schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}$' } } },
-      },
-    },
+    oneParam('id', '^[A-Za-z0-9_-]{1,40}$'),
     async (request, reply) => {
       const issue = findIssue(portal.db, request.params.id);
       if (!issue)
@@ -61,14 +64,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { file: string } }>(
     '/newsletters/pdf/:file',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { file: { type: 'string', pattern: '^[a-z0-9-]{1,60}\\.pdf$' } },
-        },
-      },
-    },
+    oneParam('file', '^[a-z0-9-]{1,60}\\.pdf$'),
     async (request, reply) => {
       const pdf = findPdf(portal.db, request.params.file.slice(0, -'.pdf'.length));
       if (!pdf) return reply.callNotFound();
@@ -82,10 +78,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/video/:id',
-    {
-      ...framed,
-      schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: VIDEO_ID } } } },
-    },
+    { ...framed, ...oneParam('id', VIDEO_ID) },
     async (request, reply) => {
       const video = findVideo(portal.db, request.params.id);
       if (!video)
@@ -112,7 +105,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>(
     '/video/:id/poster.svg',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: VIDEO_ID } } } } },
+    oneParam('id', VIDEO_ID),
     async (request, reply) => {
       const video = findVideo(portal.db, request.params.id);
       if (!video) return reply.callNotFound();
@@ -122,14 +115,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { file: string } }>(
     '/thumbnails/:file',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { file: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,40}\\.svg$' } },
-        },
-      },
-    },
+    oneParam('file', '^[A-Za-z0-9_-]{1,40}\\.svg$'),
     async (request, reply) => {
       const key = request.params.file.slice(0, -'.svg'.length);
       if (key === 'newsletter') return sendSvg(reply, thumbnailSvg(key, 'VTQ Newsletter'));
