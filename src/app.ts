@@ -22,6 +22,8 @@ import { shellTemplate, type ShellActions } from './ui/shell';
 import { StateRegistry } from './routes/stateRegistry';
 import { titleOf } from './routes/stateRecord';
 import { setUpWidgets } from './ui/widgets';
+import { lockCoverTemplate } from './ui/lockCover';
+import { createAppLock } from './services/appLock';
 
 export interface StartOptions {
   config?: Config;
@@ -175,6 +177,33 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     if (router.canGoBack()) router.back();
   });
 
+  // The lock's cover lives beside the app's root, so that the app below it can be made inert as a whole.
+  const lockHost = doc.createElement('div');
+  lockHost.className = 'app-lock-host';
+  root.after(lockHost);
+  const drawLock = (): void => {
+    const state = lock.state();
+    root.inert = state !== 'open';
+    render(
+      lockCoverTemplate(state, {
+        retry: () => lock.retry(),
+        signOut: () => {
+          lock.release();
+          router.go('logout');
+        },
+      }),
+      lockHost,
+    );
+  };
+  const lock = createAppLock({
+    appState: platform.appState,
+    biometric: platform.biometric,
+    applies: () => app.isSignedIn && Boolean(stores.persistent.getField('settings', 'touchid') ?? true),
+    now: () => Date.now(),
+    changed: () => drawLock(),
+    log,
+  });
+
   // The push client must be running before the dashboard asks it for the device's ids.
   platform.signals.deviceReady(() => startPush(platform, config.pushAppId));
 
@@ -212,6 +241,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
       removeOutsideLinks();
       steps.setRenderer(undefined);
       render(null, root);
+      lockHost.remove();
       if (win?.orvello) delete win.orvello;
     },
   };

@@ -19,6 +19,7 @@ import { createLocalKeyValueStorage } from './browser/localKeyValueStorage';
 import { createEncryptedSecureStorage } from './browser/encryptedSecureStorage';
 import { createIndexedDbVault } from './browser/indexedDbVault';
 import { createPageAlerts } from './browser/pageAlerts';
+import { createPageVisibility } from './browser/pageVisibility';
 import { createSimulatedBiometric } from './browser/simulatedBiometric';
 import { createSimulatedPush } from './browser/simulatedPush';
 import { createWindowInAppBrowser } from './browser/windowInAppBrowser';
@@ -32,6 +33,7 @@ import { createBiometricAuth } from './native/biometricAuth';
 import { createOneSignalPush } from './native/oneSignalPush';
 import { createCapacitorInAppBrowser } from './native/capacitorInAppBrowser';
 import { createAppBackButton } from './native/appBackButton';
+import { createAppStateChanges } from './native/appStateChanges';
 import { createCapacitorCamera } from './native/capacitorCamera';
 import { createCapacitorFileSystem } from './native/capacitorFileSystem';
 import { createCapacitorEmailComposer } from './native/capacitorEmailComposer';
@@ -54,6 +56,7 @@ function nativePlatform(): Platform {
     push: createOneSignalPush(window, log),
     inAppBrowser: createCapacitorInAppBrowser(InAppBrowser, log),
     backButton: createAppBackButton(App, log),
+    appState: createAppStateChanges(App, log),
     camera: createCapacitorCamera(Camera),
     files: createCapacitorFileSystem(Filesystem),
     emailComposer: createCapacitorEmailComposer(EmailComposer),
@@ -82,6 +85,7 @@ function browserPlatform(config: Config): Platform {
     push: createSimulatedPush(config.pushSimulatedPlayerId, storage, log),
     inAppBrowser: createWindowInAppBrowser(window, log),
     backButton: { onBack() {} },
+    appState: createPageVisibility(document),
     camera: unavailableCamera,
     files: createMemoryFileSystem({ fetchBytes: (url, onProgress) => fetchBytes(url, onProgress) }),
     emailComposer: unavailableEmailComposer,

@@ -65,6 +65,11 @@ export interface BackButton {
   onBack(handler: () => void): void;
 }
 
+/** The app going to the background and coming back (the page's visibility in a browser). */
+export interface AppStateFacility {
+  onChange(handler: (active: boolean) => void): void;
+}
+
 /** What a photo request asks of the camera. */
 export interface CameraRequest {
   quality: number;
@@ -157,6 +162,7 @@ export interface Platform {
   readonly push: PushFacility;
   readonly inAppBrowser: InAppBrowser;
   readonly backButton: BackButton;
+  readonly appState: AppStateFacility;
   readonly camera: CameraFacility;
   readonly files: FileSystemFacility;
   readonly emailComposer: EmailComposer;

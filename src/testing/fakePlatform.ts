@@ -3,6 +3,7 @@
 // Each facility's fake lives in fakes/; this joins them into one platform with its controls.
 import type { Platform } from '../platform/types';
 import { fakeAlerts, type AlertControls } from './fakes/alerts';
+import { fakeAppState, type AppStateControls } from './fakes/appState';
 import {
   fakeBiometric,
   type BiometricAnswer,
@@ -71,6 +72,7 @@ export interface FakePlatform {
   readonly storage: StorageControls;
   readonly secureStorage: SecureStorageControls;
   readonly backButton: { press(): void };
+  readonly appState: AppStateControls;
   readonly camera: CameraControls;
   readonly files: FileControls;
   readonly emailComposer: EmailComposerControls;
@@ -99,6 +101,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const secureStorage = fakeSecureStorage(options.secure);
   const inAppBrowser = fakeInAppBrowser(log);
   const backButton = fakeBackButton(runCallback);
+  const appState = fakeAppState(runCallback);
   const camera = fakeCamera(options.camera ?? true);
   const files = fakeFiles(options.directories);
   const emailComposer = fakeEmailComposer(options.emailComposer ?? true);
@@ -115,6 +118,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       push: push.facility,
       inAppBrowser: inAppBrowser.facility,
       backButton: backButton.facility,
+      appState: appState.facility,
       camera: camera.facility,
       files: files.facility,
       emailComposer: emailComposer.facility,
@@ -129,6 +133,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     storage: storage.controls,
     secureStorage: secureStorage.controls,
     backButton: backButton.controls,
+    appState: appState.controls,
     camera: camera.controls,
     files: files.controls,
     emailComposer: emailComposer.controls,

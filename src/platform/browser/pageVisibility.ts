@@ -1,0 +1,17 @@
+// In a browser the app is "in the background" while its page is hidden (another tab, a locked screen).
+import { steps } from '../../core/steps';
+import type { AppStateFacility } from '../types';
+
+export function createPageVisibility(doc: Document): AppStateFacility {
+  return {
+    onChange(handler) {
+      doc.addEventListener('visibilitychange', () => {
+        try {
+          handler(doc.visibilityState === 'visible');
+        } finally {
+          steps.after();
+        }
+      });
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { steps } from '../core/steps';
+import { fakeAppState } from '../testing/fakes/appState';
+import { fakeBiometric, type BiometricAnswer, type VerifyAnswer } from '../testing/fakes/biometric';
+import { createAppLock, LOCK_AFTER_MS, UNLOCK_PROMPT, type LockState } from './appLock';
+
+const FACE: BiometricAnswer = { available: true, kind: 'face' };
+const NONE: BiometricAnswer = { available: false, message: 'No biometric method is enrolled.' };
+const CANCELLED: VerifyAnswer = { fail: { code: 'userCancel' } };
+
+interface Setup {
+  applies?: boolean;
+  biometric?: BiometricAnswer | 'missing';
+  verify?: VerifyAnswer;
+}
+
+function setUp({ applies = true, biometric = FACE, verify = 'pass' }: Setup = {}) {
+  let clock = 0;
+  const seen: LockState[] = [];
+  const appState = fakeAppState((work) => work());
+  const bio = fakeBiometric(biometric === 'missing' ? undefined : biometric, verify);
+  const lock = createAppLock({
+    appState: appState.facility,
+    biometric: biometric === 'missing' ? undefined : bio.facility,
+    applies: () => applies,
+    now: () => clock,
+    changed: () => seen.push(lock.state()),
+    log: { log() {}, warn() {}, error() {} },
+  });
+  /** The app is away for this long, then comes back; resolves once the check has answered. */
+  const awayFor = async (ms: number): Promise<void> => {
+    await steps.settled();
+    appState.controls.set(false);
+    clock += ms;
+    appState.controls.set(true);
+    await steps.settled();
+  };
+  return { lock, bio, seen, awayFor, appState };
+}
+
+describe('app lock', () => {
+  it.each([
+    ['a short absence', { away: LOCK_AFTER_MS - 1, setup: {} }, ['away', 'open'], []],
+    [
+      'five minutes away, the check passes',
+      { away: LOCK_AFTER_MS, setup: {} },
+      ['away', 'checking', 'open'],
+      [UNLOCK_PROMPT],
+    ],
+    [
+      'the check is cancelled',
+      { away: LOCK_AFTER_MS, setup: { verify: CANCELLED } },
+      ['away', 'checking', 'failed'],
+      [UNLOCK_PROMPT],
+    ],
+    ['nobody signed in or biometric sign-in off', { away: LOCK_AFTER_MS, setup: { applies: false } }, [], []],
+    [
+      'no method enrolled on the device',
+      { away: LOCK_AFTER_MS, setup: { biometric: NONE } },
+      ['checking', 'open'],
+      [],
+    ],
+    [
+      'no biometric facility at all',
+      { away: LOCK_AFTER_MS, setup: { biometric: 'missing' as const } },
+      [],
+      [],
+    ],
+  ] as const)('%s', async (_name, { away, setup }, states, prompts) => {
+    const t = setUp(setup);
+    await t.awayFor(away);
+    expect(t.seen).toEqual(states);
+    expect(t.bio.controls.prompts).toEqual(prompts);
+  });
+
+  it('after a failed check, "Try again" checks again and unlocks; leaving meanwhile changes nothing', async () => {
+    const t = setUp({ verify: CANCELLED });
+    await t.awayFor(LOCK_AFTER_MS);
+    expect(t.lock.state()).toBe('failed');
+    // The prompt takes the app out of the foreground on some devices; that is no new absence.
+    await t.awayFor(LOCK_AFTER_MS);
+    expect(t.lock.state()).toBe('failed');
+    t.bio.controls.setVerify('pass');
+    t.lock.retry();
+    await steps.settled();
+    expect(t.lock.state()).toBe('open');
+    expect(t.bio.controls.prompts).toEqual([UNLOCK_PROMPT, UNLOCK_PROMPT]);
+  });
+
+  it('release takes the cover down for the sign-out without a check', async () => {
+    const t = setUp({ verify: CANCELLED });
+    await t.awayFor(LOCK_AFTER_MS);
+    t.lock.release();
+    expect(t.lock.state()).toBe('open');
+    await t.awayFor(1);
+    expect(t.bio.controls.prompts).toHaveLength(1);
+  });
+});
