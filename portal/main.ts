@@ -1,6 +1,7 @@
 // Starts the development portal: `npx tsx portal/main.ts` (add `--reset` to seed the data afresh).
 import { buildPortal } from './server';
-import { DEMO_AGENTS, LARGE_AGENT } from './db/seed';
+import { DEMO_AGENTS } from './db/seed';
+import { LARGE_AGENTS } from './db/seedLarge';
 import { readSettings, SETTING_DOCS } from './settings';
 
 function usage(): string {
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
   const agents = [
     DEMO_AGENTS.full,
     DEMO_AGENTS.sparse,
-    ...(settings.seedSize === 'large' ? [LARGE_AGENT] : []),
+    ...(settings.seedSize === 'large' ? Object.values(LARGE_AGENTS) : []),
   ];
 
   console.log(

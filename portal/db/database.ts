@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import type { SeedSize } from '../settings';
 import { makePdf, type PdfPage } from '../assets/pdf';
 import { createSchema, hasSchema } from './schema';
-import { DEMO_IDS, LARGE_AGENT, NEWSLETTER_PDFS, seedDemo, type NewsletterPdfSeed } from './seed';
-import { seedLarge } from './seedLarge';
-import { findUserByLogin, setPasswordHash } from './users';
+import { DEMO_IDS, NEWSLETTER_PDFS, seedDemo, type NewsletterPdfSeed } from './seed';
+import { missingLargeAgents, seedLarge } from './seedLarge';
+import { setPasswordHash } from './users';
 
 export type PortalDb = Database.Database;
 
@@ -103,7 +103,7 @@ export function openPortalDatabase(options: OpenOptions): OpenResult {
     seeded = true;
   } else {
     syncDemoPassword(db, options.demoPassword, options.bcryptRounds);
-    if (options.seedSize === 'large' && !findUserByLogin(db, LARGE_AGENT)) {
+    if (options.seedSize === 'large' && missingLargeAgents(db).length > 0) {
       const agent = db.prepare('SELECT user_pass FROM users WHERE ID = ?').get(DEMO_IDS.agentone) as
         { user_pass: string } | undefined;
       seedLarge(db, {
