@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type PortalHandle } from './fixtures';
 import { signIn } from './app';
+import { lastingValue } from './lasting';
 
 const PLAYER_ID_KEY = 'orvello.simulate.pushPlayerId';
 
@@ -101,12 +102,7 @@ test.describe('the leaderboard card', () => {
 });
 
 test.describe("the dashboard's persistent copy", () => {
-  /** One lasting entry of the persistent store, decoded; undefined when it is not stored. */
-  const lasting = (page: Page, key: string): Promise<unknown> =>
-    page.evaluate((name) => {
-      const text = window.localStorage.getItem(`orvello.p.${name}`);
-      return text === null ? undefined : (JSON.parse(text) as unknown);
-    }, key);
+  const lasting = lastingValue;
 
   test('outlives a restart: texts stay texts, settings a record, the leaderboard ordered and shown again', async ({
     page,

@@ -150,7 +150,7 @@ test('lasting credentials survive a reload and are never at rest in plain text',
     await page.evaluate(() => [window.stores.getLasting('password'), window.stores.getLasting('token')]),
   ).toEqual([password, token]);
   const atRest = await page.evaluate(() => window.stores.atRest());
-  expect(atRest).toContain('orvello.p.username');
+  expect(atRest).toContain('orvello.store/entries');
   expect(atRest).toContain('orvello.secure/entries');
   expect(atRest).not.toContain(password);
   expect(atRest).not.toContain(token);

@@ -3,6 +3,7 @@
 import { decodeJson, isRecord, type JsonRecord, type Value } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
 import { storeLoginData } from '../core/loginDataStore';
+import { rememberEncoding } from '../core/persistentStore';
 import { applyContext } from '../core/screenContext';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import {
@@ -97,7 +98,13 @@ export function copySessionToPersistent(context: JsonRecord, stores: StorageServ
   secure.lasting.set('password', typeof context.password === 'string' ? context.password : undefined);
   secure.lasting.set('token', secure.run.get('token'));
   for (const key of copiedTexts) persistent.set(key, session.get(key));
-  for (const key of copiedCollections) persistent.set(key, decodeJson(session.get(key)));
+  for (const key of copiedCollections) {
+    const text = session.get(key);
+    const value = decodeJson(text);
+    // The text it was decoded from is its encoding: lasting storage needs no second one.
+    if (text !== undefined) rememberEncoding(value, text);
+    persistent.set(key, value);
+  }
   // The device's own preferences survive the copy and win over the session's fields of the same name.
   persistent.set('settings', mergeSettings(decodeJson(session.get('settings')), persistent.get('settings')));
 }

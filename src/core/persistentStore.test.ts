@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakePlatform';
-import { createPersistentStore } from './persistentStore';
+import { createPersistentStore, rememberEncoding } from './persistentStore';
+import type { IdleDeadline } from './idleSlices';
 import { AbsentValueError } from './storeTypes';
-import type { Value } from './json';
+import type { Json, Value } from './json';
 
 function setup(seed: Record<string, string> = {}) {
   const fake = createFakePlatform({ storage: seed });
@@ -161,7 +162,7 @@ describe('persistentStore lasting storage', () => {
     expect(fake.storage.writes).toHaveLength(0);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await store.flush();
-    expect(fake.storage.writes).toEqual([{ changed: { a: '2', b: '"two"' }, removed: ['old'] }]);
+    expect(fake.storage.writes).toEqual([{ changed: { a: '2', b: '~two' }, removed: ['old'] }]);
     expect(fake.storage.entries.get('keep')).toBe('"x"');
   });
 
@@ -220,15 +221,126 @@ describe('persistentStore lasting storage', () => {
     expect(fake.storage.entries.get('settings')).toBe('{"touchid":true}');
   });
 
-  it('logs a failed write and writes the keys again with the next change', async () => {
+  it('tries a failed write once more, then logs it once and keeps the value for the run', async () => {
     const { fake, store } = setup();
     fake.storage.failWrites(new Error('quota exceeded'));
     store.set('a', 1);
     await store.flush();
-    expect(fake.console.texts().some((line) => line.includes('could not write'))).toBe(true);
+    store.set('unrelated', undefined);
+    await store.flush();
+    expect(fake.storage.attempts()).toBe(2);
+    expect(fake.console.texts().filter((line) => line.includes('could not keep "a"'))).toHaveLength(1);
+    expect(store.get('a')).toBe(1);
+    // Once a later write gets through, the value kept in memory is written too.
     fake.storage.failWrites(undefined);
     store.set('b', 2);
     await store.flush();
     expect(Object.fromEntries(fake.storage.entries)).toEqual({ a: '1', b: '2' });
+  });
+
+  it('loses only the keys that storage refused', async () => {
+    const { fake, store } = setup();
+    fake.storage.refuseKeys(['big'], new Error('QuotaExceededError'));
+    store.set('big', 'x'.repeat(1000));
+    store.set('small', { n: 1 });
+    await store.flush();
+    expect(Object.fromEntries(fake.storage.entries)).toEqual({ small: '{"n":1}' });
+    expect(fake.console.texts().filter((line) => line.includes('could not keep'))).toHaveLength(1);
+    expect(store.get('big')).toHaveLength(1000);
+  });
+});
+
+describe('persistentStore lasting entries', () => {
+  it('keeps a text as it is, and a text two keys share once, across a restart', async () => {
+    const { fake, store } = setup();
+    const text = JSON.stringify({ 7: { name: 'Ann "A"' } });
+    store.set('sale_reports', text);
+    store.set('reports', text);
+    store.set('plain', 'true');
+    await store.flush();
+    expect(Object.fromEntries(fake.storage.entries)).toEqual({
+      sale_reports: `~${text}`,
+      reports: '=sale_reports',
+      plain: '~true',
+    });
+    const again = await restart(fake);
+    expect([again.get('sale_reports'), again.get('reports'), again.get('plain')]).toEqual([
+      text,
+      text,
+      'true',
+    ]);
+  });
+
+  it('writes a key in full before the text it pointed at changes or goes', async () => {
+    const { fake, store } = setup();
+    store.set('holder', 'same');
+    store.set('copy', 'same');
+    await store.flush();
+    store.set('holder', 'changed');
+    await store.flush();
+    expect(fake.storage.entries.get('copy')).toBe('~same');
+    store.set('copy2', 'changed');
+    store.set('holder', undefined);
+    await store.flush();
+    const again = await restart(fake);
+    expect([again.get('holder'), again.get('copy'), again.get('copy2')]).toEqual([
+      undefined,
+      'same',
+      'changed',
+    ]);
+  });
+
+  it('reads entries written before these forms, and drops a pointer to a missing text', async () => {
+    const { fake, store } = setup({ old: '"a text"', list: '[1,2]', dangling: '=nowhere' });
+    await store.load();
+    expect([store.get('old'), store.get('list'), store.get('dangling')]).toEqual([
+      'a text',
+      [1, 2],
+      undefined,
+    ]);
+    expect(fake.console.texts().some((line) => line.includes('"dangling"'))).toBe(true);
+  });
+
+  it('stores a value decoded just before from the text it came from', async () => {
+    const { fake, store } = setup();
+    const text = '{"2":{"b":1},"1":{"a":2}}';
+    const decoded = JSON.parse(text) as Value;
+    rememberEncoding(decoded as Json, 'the text it came from');
+    store.set('decoded', decoded);
+    await store.flush();
+    expect(fake.storage.entries.get('decoded')).toBe('the text it came from');
+    // A field write changes the value: it is encoded afresh.
+    store.setField('decoded', '3', { c: 3 });
+    await store.flush();
+    expect(fake.storage.entries.get('decoded')).toBe(JSON.stringify(decoded));
+  });
+
+  it('encodes a big record in short slices, starting over when it changes meanwhile', async () => {
+    const fake = createFakePlatform();
+    const slices: Array<(deadline: IdleDeadline) => void> = [];
+    const store = createPersistentStore({
+      storage: fake.platform.storage,
+      log: fake.platform.console,
+      idle: (work) => slices.push(work),
+    });
+    const big: Record<string, Json> = {};
+    for (let i = 0; i < 100; i += 1) big[`k${i}`] = { i, text: 'x'.repeat(20), list: [i, [i]] };
+    store.set('big', big);
+    let spent = 0;
+    const runSlice = async (): Promise<void> => {
+      const work = slices.shift();
+      expect(work).toBeDefined();
+      // One piece per slice: the deadline is used up at once.
+      work?.({ timeRemaining: () => 0 });
+      spent += 1;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await runSlice();
+    await runSlice();
+    expect(fake.storage.writes).toHaveLength(0);
+    store.setField('big', 'k0', 'changed');
+    while (slices.length > 0 && fake.storage.writes.length === 0) await runSlice();
+    expect(spent).toBeGreaterThan(20);
+    expect(fake.storage.entries.get('big')).toBe(JSON.stringify(big));
   });
 });

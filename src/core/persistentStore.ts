@@ -1,10 +1,20 @@
 // The store that survives restarts. Values live in memory as they were written (reads are synchronous and
-// never copy); changed and removed keys are written to lasting storage shortly after, one batch per
-// macrotask, each key as its own JSON text.
+// never copy); changed and removed keys reach lasting storage afterwards, in the page's idle time, a few
+// keys per short slice, so that a sign-in of megabytes never holds the thread for long. A text value is
+// kept as it is, and a text that another key already holds is kept once.
 import { steps } from './steps';
 import { AbsentValueError, type PersistentStore } from './storeTypes';
 import { isRecord, type Json, type Value } from './json';
-import type { DiagnosticConsole, KeyValueStorage } from '../platform/types';
+import { jsonPieces } from './jsonPieces';
+import { readEntry, sameAsEntry, textEntry } from './lastingEntry';
+import {
+  immediateSlice,
+  pageIdleScheduler,
+  SLICE_MS,
+  type IdleDeadline,
+  type IdleScheduler,
+} from './idleSlices';
+import { LastingWriteError, type DiagnosticConsole, type KeyValueStorage } from '../platform/types';
 
 export interface PersistentStoreOptions {
   storage: KeyValueStorage;
@@ -17,6 +27,8 @@ export interface PersistentStoreOptions {
     get(key: string): Value;
     set(key: string, value: Value): void;
   };
+  /** When writes run; the page's idle time by default. */
+  idle?: IdleScheduler;
 }
 
 export interface LoadedPersistentStore extends PersistentStore {
@@ -25,6 +37,17 @@ export interface LoadedPersistentStore extends PersistentStore {
 }
 
 const TAG = '[persistentStore]';
+
+/** JSON texts known to encode a value exactly, for the values decoded from a text just before storing. */
+const knownEncodings = new WeakMap<object, string>();
+
+/**
+ * Notes that `text` is the JSON text of `value` (which was just decoded from it), so that storing the
+ * value needs no second encoding. Holds only until the value is stored or changed by a field write.
+ */
+export function rememberEncoding(value: Json, text: string): void {
+  if (typeof value === 'object' && value !== null) knownEncodings.set(value, text);
+}
 
 function writeField(target: Json[] | Record<string, Json>, field: string, value: Value): void {
   if (value === undefined) {
@@ -35,61 +58,253 @@ function writeField(target: Json[] | Record<string, Json>, field: string, value:
   Object.defineProperty(target, field, { value, writable: true, enumerable: true, configurable: true });
 }
 
+interface Encoding {
+  key: string;
+  version: number;
+  pieces: Iterator<string, void>;
+  text: string;
+}
+
+interface Batch {
+  changed: Record<string, string>;
+  removed: string[];
+  /** The version of each key as it was taken. */
+  versions: Map<string, number>;
+  /** Keys written as text entries, with the text: the holders other keys may point at. */
+  texts: Map<string, string>;
+  /** Keys written as "same text as" another key, with that key. */
+  sameAs: Map<string, string>;
+}
+
 export function createPersistentStore(options: PersistentStoreOptions): LoadedPersistentStore {
   const { storage, log, redirect } = options;
+  const idle = options.idle ?? pageIdleScheduler();
   const values = new Map<string, Json>();
-  const changed = new Set<string>();
-  const removed = new Set<string>();
+  /** Keys whose lasting entry is behind their value (changed or removed), in the order to write them. */
+  const pending = new Set<string>();
+  const versions = new Map<string, number>();
+  const known = new Map<string, string>();
+  /** The text each text entry in lasting storage holds now. */
+  const lastingText = new Map<string, string>();
+  /** Holder → the keys whose lasting entry points at the holder's text. */
+  const pointers = new Map<string, Set<string>>();
+  /** Keys whose write failed once; the next failure gives up for now. */
+  const retried = new Set<string>();
+  /** Keys that could not be written even when tried again: they stay in memory for this run. */
+  const givenUp = new Set<string>();
+  const logged = new Set<string>();
   let clearFirst = false;
-  let scheduled = false;
-  let writing: Promise<void> = Promise.resolve();
+  let clearTries = 0;
+  let encoding: Encoding | undefined;
+  let running: Promise<void> | undefined;
+  let forced = false;
 
-  const schedule = (): void => {
-    if (scheduled) return;
-    scheduled = true;
+  let wake: ((deadline: IdleDeadline) => void) | undefined;
+  const nextIdle = (): Promise<IdleDeadline> =>
+    forced
+      ? Promise.resolve(immediateSlice)
+      : new Promise((resolve) => {
+          wake = resolve;
+          idle(resolve);
+        });
+
+  const bump = (key: string): void => {
+    versions.set(key, (versions.get(key) ?? 0) + 1);
+  };
+
+  const start = (): void => {
+    if (running) return;
     // Tracked, so that waiting for the app to settle also waits for lasting storage.
-    void steps.track(new Promise<void>((resolve) => setTimeout(() => resolve(writeBatch()), 0)));
+    running = steps.track(
+      drain().finally(() => {
+        running = undefined;
+        forced = false;
+      }),
+    );
   };
 
-  const markChanged = (key: string): void => {
-    removed.delete(key);
-    changed.add(key);
-    schedule();
-  };
-
-  const markRemoved = (key: string): void => {
-    changed.delete(key);
-    removed.add(key);
-    schedule();
-  };
-
-  /** Takes what is pending now and queues its write behind the writes already under way. */
-  const writeBatch = (): Promise<void> => {
-    scheduled = false;
-    if (!clearFirst && changed.size === 0 && removed.size === 0) return writing;
-    const clear = clearFirst;
-    const texts: Record<string, string> = {};
-    for (const key of changed) {
-      const value = values.get(key);
-      if (value !== undefined) texts[key] = JSON.stringify(value);
+  /** The key's entry is now behind its value; keys that point at its old text are rewritten first. */
+  const markPending = (key: string): void => {
+    bump(key);
+    known.delete(key);
+    givenUp.delete(key);
+    retried.delete(key);
+    const dependents = pointers.get(key);
+    if (dependents && dependents.size > 0) {
+      // Until it is rewritten the holder's lasting text can no longer be pointed at.
+      lastingText.delete(key);
+      pending.delete(key);
+      for (const dependent of dependents) if (values.has(dependent)) pending.add(dependent);
     }
-    const gone = [...removed];
-    clearFirst = false;
-    changed.clear();
-    removed.clear();
-    writing = writing.then(async () => {
-      try {
-        if (clear) await storage.clear();
-        await storage.write(texts, gone);
-      } catch (error) {
-        log.error(TAG, 'could not write to lasting storage:', error);
-        // Kept pending so that the next change writes them again.
-        if (clear) clearFirst = true;
-        for (const key of Object.keys(texts)) if (!removed.has(key) && values.has(key)) changed.add(key);
-        for (const key of gone) if (!values.has(key)) removed.add(key);
+    pending.add(key);
+    start();
+  };
+
+  const forgetPointer = (key: string): void => {
+    for (const dependents of pointers.values()) dependents.delete(key);
+  };
+
+  /** A key whose text another key already holds in lasting storage, with that same text. */
+  const holderOf = (key: string, text: string, batch: Batch): string | undefined => {
+    for (const [holder, written] of batch.texts) if (holder !== key && written === text) return holder;
+    for (const [holder, written] of lastingText) {
+      if (holder !== key && !pending.has(holder) && written === text && values.get(holder) === text)
+        return holder;
+    }
+    return undefined;
+  };
+
+  /** Encodes pending keys into the batch until the slice's time is used up. */
+  const fillBatch = (batch: Batch, timeLeft: () => number): void => {
+    do {
+      if (!encoding) {
+        const key = pending.values().next().value;
+        if (key === undefined) return;
+        pending.delete(key);
+        const version = versions.get(key) ?? 0;
+        const value = values.get(key);
+        if (value === undefined) {
+          batch.removed.push(key);
+          batch.versions.set(key, version);
+          continue;
+        }
+        batch.versions.set(key, version);
+        if (typeof value === 'string') {
+          const holder = holderOf(key, value, batch);
+          if (holder !== undefined) {
+            batch.changed[key] = sameAsEntry(holder);
+            batch.sameAs.set(key, holder);
+          } else {
+            batch.changed[key] = textEntry(value);
+            batch.texts.set(key, value);
+          }
+          continue;
+        }
+        const text = known.get(key);
+        if (text !== undefined) {
+          batch.changed[key] = text;
+          continue;
+        }
+        encoding = { key, version, pieces: jsonPieces(value), text: '' };
       }
-    });
-    return writing;
+      const current = encoding;
+      if ((versions.get(current.key) ?? 0) !== current.version) {
+        // Changed while it was being encoded: it is pending again and starts over.
+        encoding = undefined;
+        continue;
+      }
+      for (;;) {
+        const piece = current.pieces.next();
+        if (piece.done) {
+          batch.changed[current.key] = current.text;
+          encoding = undefined;
+          break;
+        }
+        current.text += piece.value;
+        if (timeLeft() <= 0) return;
+      }
+    } while (timeLeft() > 0);
+  };
+
+  const failedKeys = (error: unknown, batch: Batch): string[] => {
+    const all = [...Object.keys(batch.changed), ...batch.removed];
+    if (error instanceof LastingWriteError) return error.keys.filter((key) => all.includes(key));
+    return all;
+  };
+
+  const settleWritten = (batch: Batch, failed: ReadonlySet<string>): void => {
+    for (const [key, version] of batch.versions) {
+      if (failed.has(key) || (versions.get(key) ?? 0) !== version) continue;
+      retried.delete(key);
+      forgetPointer(key);
+      lastingText.delete(key);
+      const text = batch.texts.get(key);
+      if (text !== undefined) lastingText.set(key, text);
+      const holder = batch.sameAs.get(key);
+      if (holder !== undefined) {
+        const dependents = pointers.get(holder) ?? new Set<string>();
+        dependents.add(key);
+        pointers.set(holder, dependents);
+      }
+    }
+  };
+
+  const handleFailures = (batch: Batch, error: unknown): Set<string> => {
+    const failed = new Set(failedKeys(error, batch));
+    for (const key of failed) {
+      if ((versions.get(key) ?? 0) !== batch.versions.get(key)) continue;
+      lastingText.delete(key);
+      if (!retried.has(key)) {
+        retried.add(key);
+        pending.add(key);
+        continue;
+      }
+      retried.delete(key);
+      givenUp.add(key);
+      if (!logged.has(key)) {
+        logged.add(key);
+        log.error(TAG, `could not keep "${key}" in lasting storage; it stays for this run:`, error);
+      }
+    }
+    return failed;
+  };
+
+  const writeBatch = async (batch: Batch): Promise<void> => {
+    const keys = [...Object.keys(batch.changed), ...batch.removed];
+    if (keys.length === 0) return;
+    let failed = new Set<string>();
+    try {
+      await storage.write(batch.changed, batch.removed);
+    } catch (error) {
+      failed = handleFailures(batch, error);
+    }
+    settleWritten(batch, failed);
+    for (const [key, holder] of batch.sameAs) {
+      // Its text did not reach lasting storage after all: written in full next time.
+      if (failed.has(holder) && !failed.has(key) && values.has(key)) pending.add(key);
+    }
+    if (failed.size < keys.length && givenUp.size > 0) {
+      // Room may have been made: what could not be kept is tried once more.
+      for (const key of givenUp) if (!pending.has(key)) pending.add(key);
+      givenUp.clear();
+    }
+  };
+
+  const clearLasting = async (): Promise<void> => {
+    clearFirst = false;
+    try {
+      await storage.clear();
+      clearTries = 0;
+    } catch (error) {
+      clearTries += 1;
+      if (clearTries < 2) {
+        clearFirst = true;
+        return;
+      }
+      log.error(TAG, 'could not clear lasting storage:', error);
+    }
+  };
+
+  const drain = async (): Promise<void> => {
+    while (clearFirst || pending.size > 0 || encoding) {
+      const deadline = await nextIdle();
+      if (clearFirst) {
+        await clearLasting();
+        continue;
+      }
+      const began = performance.now();
+      const timeLeft = (): number =>
+        Math.min(deadline.timeRemaining(), SLICE_MS - (performance.now() - began));
+      const batch: Batch = {
+        changed: {},
+        removed: [],
+        versions: new Map(),
+        texts: new Map(),
+        sameAs: new Map(),
+      };
+      fillBatch(batch, timeLeft);
+      await writeBatch(batch);
+    }
   };
 
   const store: LoadedPersistentStore = {
@@ -101,13 +316,29 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
         log.error(TAG, 'could not read lasting storage; starting empty:', error);
         return;
       }
+      const sameAs: Array<[string, string]> = [];
       for (const [key, text] of Object.entries(stored)) {
-        try {
-          values.set(key, JSON.parse(text) as Json);
-        } catch {
+        const entry = readEntry(text);
+        if (entry.kind === 'value') {
+          values.set(key, entry.value);
+          if (typeof entry.value === 'string' && text.startsWith('~')) lastingText.set(key, entry.value);
+        } else if (entry.kind === 'sameAs') sameAs.push([key, entry.key]);
+        else {
           log.warn(TAG, `dropped the stored value of "${key}": it cannot be read back`);
-          markRemoved(key);
+          markPending(key);
         }
+      }
+      for (const [key, holder] of sameAs) {
+        const text = lastingText.get(holder);
+        if (text === undefined) {
+          log.warn(TAG, `dropped the stored value of "${key}": it cannot be read back`);
+          markPending(key);
+          continue;
+        }
+        values.set(key, text);
+        const dependents = pointers.get(holder) ?? new Set<string>();
+        dependents.add(key);
+        pointers.set(holder, dependents);
       }
     },
 
@@ -122,11 +353,18 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
         return;
       }
       if (value === undefined) {
-        if (values.delete(key)) markRemoved(key);
+        if (values.delete(key)) markPending(key);
         return;
       }
       values.set(key, value);
-      markChanged(key);
+      markPending(key);
+      if (typeof value === 'object' && value !== null) {
+        const text = knownEncodings.get(value);
+        if (text !== undefined) {
+          knownEncodings.delete(value);
+          known.set(key, text);
+        }
+      }
     },
 
     getField(key, field) {
@@ -146,15 +384,22 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
       if (typeof target !== 'object' || target === null) return;
       writeField(target, field, value);
       // A list is stored with its elements only, so a named field on it lasts for this run.
-      if (isRecord(target) || /^(0|[1-9]\d*)$/.test(field)) markChanged(key);
+      if (isRecord(target) || /^(0|[1-9]\d*)$/.test(field)) markPending(key);
     },
 
     reset() {
+      for (const key of values.keys()) bump(key);
       values.clear();
-      changed.clear();
-      removed.clear();
+      pending.clear();
+      known.clear();
+      lastingText.clear();
+      pointers.clear();
+      retried.clear();
+      givenUp.clear();
+      encoding = undefined;
       clearFirst = true;
-      schedule();
+      clearTries = 0;
+      start();
       options.onReset?.();
     },
 
@@ -162,8 +407,11 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
       return [...values.keys()];
     },
 
-    flush() {
-      return writeBatch();
+    async flush() {
+      forced = true;
+      wake?.(immediateSlice);
+      start();
+      while (running) await running;
     },
   };
   return store;

@@ -24,7 +24,7 @@ describe('createPlatform in a browser', () => {
     expect(() => startPush(platform, 'app-id')).not.toThrow();
   });
 
-  it('keeps lasting values in localStorage under the prefix', async () => {
+  it('keeps lasting values in localStorage under the prefix where IndexedDB is missing', async () => {
     const platform = createPlatform(readConfig({}));
     await platform.storage.write({ username: '"a"' }, []);
     expect(localStorage.getItem('orvello.p.username')).toBe('"a"');

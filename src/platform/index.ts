@@ -11,11 +11,14 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Device } from '@capacitor/device';
 import { EmailComposer } from 'capacitor-email-composer';
 import type { Config } from '../config';
-import type { Platform, PushFacility } from './types';
+import type { KeyValueStorage, Platform, PushFacility } from './types';
 import { createConsole } from './console';
 import { MemoryStorage } from './memoryStorage';
 import { createDocumentSignals } from './signals';
 import { createLocalKeyValueStorage } from './browser/localKeyValueStorage';
+import { createIndexedDbKeyValueStorage } from './browser/indexedDbKeyValueStorage';
+import { createMigratingStorage } from './migratingStorage';
+import { createFileKeyValueStorage } from './native/fileKeyValueStorage';
 import { createEncryptedSecureStorage } from './browser/encryptedSecureStorage';
 import { createIndexedDbVault } from './browser/indexedDbVault';
 import { createPageAlerts } from './browser/pageAlerts';
@@ -48,7 +51,11 @@ function nativePlatform(): Platform {
     console: log,
     signals: createDocumentSignals(document, log, { waitForCordova: true }),
     alerts: createDialogAlerts(Dialog),
-    storage: createPreferencesKeyValueStorage(Preferences),
+    storage: createMigratingStorage(
+      createFileKeyValueStorage(Filesystem),
+      createPreferencesKeyValueStorage(Preferences),
+      log,
+    ),
     secureStorage: createKeychainSecureStorage(SecureStorage),
     biometric: Capacitor.isPluginAvailable('BiometricAuthNative')
       ? createBiometricAuth(BiometricAuth)
@@ -72,6 +79,13 @@ function browserStorage(): Storage | undefined {
   }
 }
 
+/** IndexedDB, holding what an earlier version kept in localStorage; localStorage where it is missing. */
+function lastingBrowserStorage(storage: Storage | undefined, log: Platform['console']): KeyValueStorage {
+  const local = createLocalKeyValueStorage(storage ?? new MemoryStorage());
+  if (typeof indexedDB === 'undefined') return local;
+  return createMigratingStorage(createIndexedDbKeyValueStorage(), local, log);
+}
+
 function browserPlatform(config: Config): Platform {
   const log = createConsole();
   const storage = browserStorage();
@@ -79,7 +93,7 @@ function browserPlatform(config: Config): Platform {
     console: log,
     signals: createDocumentSignals(document, log, { waitForCordova: false }),
     alerts: createPageAlerts(document),
-    storage: createLocalKeyValueStorage(storage ?? new MemoryStorage()),
+    storage: lastingBrowserStorage(storage, log),
     secureStorage: createEncryptedSecureStorage(createIndexedDbVault()),
     biometric: createSimulatedBiometric(config.biometricSimulation, storage),
     push: createSimulatedPush(config.pushSimulatedPlayerId, storage, log),

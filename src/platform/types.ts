@@ -3,9 +3,23 @@
 /** Lasting key-value storage behind the persistent store: each value is stored as its own JSON text. */
 export interface KeyValueStorage {
   readAll(): Promise<Record<string, string>>;
-  /** Writes the changed keys and removes the removed ones; never rewrites the whole store. */
+  /**
+   * Writes the changed keys and removes the removed ones; never rewrites the whole store. When some keys
+   * cannot be written it still writes the others, then fails with a LastingWriteError naming the keys lost.
+   */
   write(changed: Record<string, string>, removed: readonly string[]): Promise<void>;
   clear(): Promise<void>;
+}
+
+/** The keys of one write that did not reach lasting storage, and why. */
+export class LastingWriteError extends Error {
+  constructor(
+    readonly keys: readonly string[],
+    readonly reason: unknown,
+  ) {
+    super(`could not write ${keys.map((key) => `"${key}"`).join(', ')}: ${String(reason)}`);
+    this.name = 'LastingWriteError';
+  }
 }
 
 /** Keychain / Keystore on the device; encrypted at rest in the browser. */

@@ -1,5 +1,5 @@
 // Lasting key-value storage and secure storage in memory, seeded with raw text and able to fail on cue.
-import type { KeyValueStorage, SecureStorage } from '../../platform/types';
+import { LastingWriteError, type KeyValueStorage, type SecureStorage } from '../../platform/types';
 
 export interface StorageControls {
   /** The raw lasting entries, by store key. */
@@ -9,6 +9,10 @@ export interface StorageControls {
   clears(): number;
   /** Makes the next writes fail with this error (undefined makes them succeed again). */
   failWrites(error: unknown): void;
+  /** Makes writes of these keys fail as a full quota would, while the others are written. */
+  refuseKeys(keys: readonly string[], reason: unknown): void;
+  /** Calls of write, failed ones included. */
+  attempts(): number;
 }
 
 export interface SecureStorageControls {
@@ -24,17 +28,23 @@ export function fakeStorage(seed: Record<string, string> = {}): {
   const entries = new Map<string, string>(Object.entries(seed));
   const writes: Array<{ changed: Record<string, string>; removed: string[] }> = [];
   let clears = 0;
+  let attempts = 0;
   let writeFailure: unknown;
+  let refused: { keys: readonly string[]; reason: unknown } | undefined;
   return {
     facility: {
       async readAll() {
         return Object.fromEntries(entries);
       },
       async write(changed, removed) {
+        attempts += 1;
         if (writeFailure !== undefined) throw writeFailure;
-        writes.push({ changed: { ...changed }, removed: [...removed] });
+        const lost = Object.keys(changed).filter((key) => refused?.keys.includes(key));
+        const kept = Object.fromEntries(Object.entries(changed).filter(([key]) => !lost.includes(key)));
+        writes.push({ changed: kept, removed: [...removed] });
         for (const key of removed) entries.delete(key);
-        for (const [key, text] of Object.entries(changed)) entries.set(key, text);
+        for (const [key, text] of Object.entries(kept)) entries.set(key, text);
+        if (lost.length > 0) throw new LastingWriteError(lost, refused?.reason);
       },
       async clear() {
         clears += 1;
@@ -48,6 +58,10 @@ export function fakeStorage(seed: Record<string, string> = {}): {
       failWrites(error) {
         writeFailure = error;
       },
+      refuseKeys(keys, reason) {
+        refused = { keys, reason };
+      },
+      attempts: () => attempts,
     },
   };
 }

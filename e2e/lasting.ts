@@ -1,0 +1,45 @@
+// The persistent store's lasting entries as the page keeps them in IndexedDB, read back by key.
+import type { Page } from '@playwright/test';
+
+/** Every lasting entry as its raw text, by store key. */
+export function lastingTexts(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('orvello.store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const store = db.transaction('entries', 'readonly').objectStore('entries');
+          const keys = store.getAllKeys();
+          const texts = store.getAll();
+          texts.onsuccess = () => {
+            const all: Record<string, string> = {};
+            keys.result.forEach((key, i) => (all[String(key)] = String(texts.result[i])));
+            db.close();
+            resolve(all);
+          };
+          texts.onerror = () => reject(texts.error);
+        };
+      }),
+  );
+}
+
+/** One entry decoded as the store reads it: "~" a text as it is, "=" another key's text, else JSON. */
+export function decodeLasting(all: Record<string, string>, key: string): unknown {
+  const text = all[key];
+  if (text === undefined) return undefined;
+  if (text.startsWith('~')) return text.slice(1);
+  if (text.startsWith('=')) return decodeLasting(all, text.slice(1));
+  return JSON.parse(text) as unknown;
+}
+
+/** One lasting entry of the persistent store, decoded; undefined when it is not stored. */
+export async function lastingValue(page: Page, key: string): Promise<unknown> {
+  return decodeLasting(await lastingTexts(page), key);
+}
