@@ -62,6 +62,7 @@ function scriptedTokens(): { portal: TokenPortal; services: (parts: ServicesDeps
           return steps.track(answer);
         },
       },
+      session: real.session,
       appScope: parts.appScope,
       alerts: parts.platform.alerts,
       log: parts.platform.console,
@@ -77,6 +78,7 @@ function scriptedTokens(): { portal: TokenPortal; services: (parts: ServicesDeps
       },
       http: real.http,
       portal: real.portal,
+      session: real.session,
     };
   };
   return { portal, services };

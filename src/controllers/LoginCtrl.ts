@@ -3,6 +3,7 @@ import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import type { Payload } from '../core/events';
 import { countsAsTrue, isRecord, type Json, type Value } from '../core/json';
 import { steps } from '../core/steps';
+import { SESSION_ENDED, signInGotNoAnswer } from '../services/LoginService';
 
 export type AuthType = 'face' | 'touch' | false;
 
@@ -251,9 +252,13 @@ function createOperations(
     deps.router.go(DASHBOARD, {}, { historyRoot: true });
   }
 
-  function failed(): void {
+  function failed(reason: unknown): void {
+    // An answer that came after a sign-out belongs to no screen of the new session.
+    if (reason === SESSION_ENDED) return;
     deps.ui.loading.hide();
     P.set('isSignedIn', false);
+    // The login service's own alert has said that the portal could not be reached: no second popup.
+    if (signInGotNoAnswer(reason)) return;
     deps.ui
       .popup('Login failed!', 'Please check your VTQ agent credentials.')
       .catch((error: unknown) => deps.log.error('[LoginCtrl] could not show the popup:', error));

@@ -59,7 +59,8 @@ describe('LogoutCtrl', () => {
     expect(secure.run.get('password')).toBeUndefined();
     expect(S.keys()).toEqual([]);
     expect(AGENT_RECORD_KEYS.filter((key) => P.get(key) !== undefined)).toEqual([]);
-    expect(kit.journal).toEqual(['discard except logout']);
+    expect(kit.journal).toEqual(['overlay hidden', 'discard except logout', 'go logout as history root']);
+    expect(kit.deps.services.session.generation).toBe(1);
 
     expect(P.get('username')).toBe('agentone');
     expect(secure.lasting.get('password')).toBe('pw');
@@ -100,14 +101,14 @@ describe('LogoutCtrl', () => {
     signedInSession(kit);
     const { screen } = kit.create(LogoutCtrl, 'logout');
     screen.signBackIn?.();
-    expect(kit.journal).toEqual(['discard except logout', 'go login']);
+    expect(kit.journal.slice(-1)).toEqual(['go login']);
 
     const login = kit.create<LoginScreen>(LoginCtrl, 'login').screen;
     await nextStep();
     expect(login.usernameField).toBe('agentone');
     expect(login.passwordField).toBe('pw');
     expect(kit.attempts).toHaveLength(0);
-    expect(kit.journal).toEqual(['discard except logout', 'go login']);
+    expect(kit.journal.slice(-1)).toEqual(['go login']);
   });
 
   it('after a sign-out the next start stays on the sign-in screen until the agent signs in again', async () => {

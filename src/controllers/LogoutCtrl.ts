@@ -43,13 +43,17 @@ export const LogoutCtrl: Controller<LogoutScreen> = (screen, handle, deps) => {
   P.set('loggedIn', false);
   handle.send('settings', { isSignedIn: false });
 
-  // Nothing of the session may outlive the sign-out: no token for later requests, no records on view.
+  // Nothing of the session may outlive the sign-out: no token for later requests, no records on view, no
+  // answer to an earlier request taken in, and no "Back" into one of its screens.
+  deps.services.session.end();
+  deps.ui.loading.hide();
   secure.run.remove('token');
   secure.lasting.remove('token');
   secure.run.remove('password');
   S.clear();
   for (const key of AGENT_RECORD_KEYS) P.set(key, undefined);
   deps.router.discardScreens(['logout']);
+  deps.router.go('logout', {}, { historyRoot: true });
   deps.app.isSignedIn = false;
 
   screen.signBackIn = () => deps.router.go('login');

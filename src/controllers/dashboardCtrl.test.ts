@@ -1,3 +1,4 @@
+import { createSessionEpoch } from '../core/sessionEpoch';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope, type Payload } from '../core/events';
 import { createStorageService } from '../core/storageService';
@@ -126,7 +127,7 @@ async function setUp(
       requestRender: vi.fn(),
     },
     platform: fake.platform,
-    services: { login: { loginUser: vi.fn() }, http: {} as never, portal },
+    services: { login: { loginUser: vi.fn() }, http: {} as never, portal, session: createSessionEpoch() },
     app: { isSignedIn: true, isAgent: false, view_kpw: false, data: options.appData },
     sendAppWide: vi.fn(),
     log: fake.platform.console,

@@ -39,6 +39,7 @@ function heldContent(): { requests: ContentRequest[]; services: (parts: Services
     return {
       login: real.login,
       http: real.http,
+      session: real.session,
       portal: {
         ...real.portal,
         getStatementContent: (fields: AgentFields, statementId: unknown) =>

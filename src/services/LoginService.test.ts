@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, type JsonRecord } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
-import { firstNameOf, LOGIN_FAILED_ALERT, WRONG_CREDENTIALS } from './LoginService';
+import {
+  firstNameOf,
+  LOGIN_FAILED_ALERT,
+  NO_ANSWER,
+  SESSION_ENDED,
+  signInGotNoAnswer,
+  UNREACHABLE_ALERT,
+  WRONG_CREDENTIALS,
+} from './LoginService';
 import { fullBundle, PASSWORD, TOKEN } from '../testing/bundles';
 import { refusingAddress, startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 import { signInKit, type SignInKitOptions } from '../testing/servicesKit';
@@ -519,8 +527,10 @@ describe('a failed sign-in', () => {
       async () => (portal.script(() => ({ body: 'not json {', contentType: 'text/plain' })), {}),
     ],
     ['an empty 200', async () => (portal.script(() => ({ status: 200, body: '' })), {})],
-    ['a timeout', async () => (portal.script(() => ({ hang: true })), { timeoutMs: 150 })],
-    ['a refused connection', async () => ({ portalBaseUrl: await refusingAddress() })],
+    [
+      "a 200 in WordPress's error shape",
+      async () => (answerWith({ code: 'maintenance', message: 'Down.', data: { status: 503 } }), {}),
+    ],
   ])('on %s: alerts, rejects and stores nothing of a bundle', async (_name, arrange) => {
     const options = await arrange();
     const { services, stores, fake } = await kit({ storage: bundleless(), ...options });
@@ -532,6 +542,40 @@ describe('a failed sign-in', () => {
     expect(stores.session.keys()).toEqual([]);
     expect(stores.secure.run.get('token')).toBeUndefined();
     expect(fake.console.texts()).not.toContain('Authenticated');
+  });
+
+  it.each<[string, () => Promise<Partial<SignInKitOptions>>]>([
+    ['the time limit', async () => (portal.script(() => ({ hang: true })), { signInTimeoutMs: 150 })],
+    ['a refused connection', async () => ({ portalBaseUrl: await refusingAddress() })],
+  ])('with no answer (%s): says VTQ cannot be reached and stores nothing', async (_name, arrange) => {
+    const options = await arrange();
+    const { services, stores, fake } = await kit({ storage: bundleless(), ...options });
+    const rejection: unknown = await services.login.loginUser('AgentOne', 'pw').catch((reason) => reason);
+    expect(rejection).toBe(NO_ANSWER);
+    expect(signInGotNoAnswer(rejection)).toBe(true);
+    expect(fake.alerts.shown).toEqual([UNREACHABLE_ALERT]);
+    expect(stores.persistent.keys().sort()).toEqual(['settings', 'username']);
+    expect(stores.session.keys()).toEqual([]);
+  });
+
+  it('waits for the sign-in longer than for any other request', async () => {
+    let release!: () => void;
+    portal.script(() => ({
+      body: fullBundle(),
+      after: new Promise<void>((resolve) => (release = resolve)),
+    }));
+    const { services } = await kit({ timeoutMs: 50, signInTimeoutMs: 5_000 });
+    const attempt = services.login.loginUser('AgentOne', PASSWORD);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    release();
+    await expect(attempt).resolves.toBe('Welcome AgentOne.');
+  });
+
+  it('keeps a bundle without a token but with the agent fields as a success', async () => {
+    answerWith({ ...fullBundle(), token: undefined, code: 'x', message: 'y' });
+    const { services, stores } = await kit();
+    await expect(services.login.loginUser('AgentOne', PASSWORD)).resolves.toBe('Welcome AgentOne.');
+    expect(stores.session.get('user_id')).toBe(String(fullBundle().user_id));
   });
 
   it('rejects only once the alert is dismissed', async () => {
@@ -596,6 +640,38 @@ describe('concurrent attempts', () => {
     expect(stores.secure.lasting.get('password')).toBe('pw-1');
     expect(stores.secure.run.get('token')).toBe('token-1');
     expect(sends.slice(-1)).toEqual([{ username: 'First', password: 'pw-1' }]);
+  });
+});
+
+describe('an answer after a sign-out', () => {
+  it.each<[string, number]>([
+    ['a bundle', 200],
+    ['a refusal', 403],
+  ])('to a sign-in begun before it (%s) is dropped: nothing stored, nothing shown', async (_name, status) => {
+    let release!: () => void;
+    portal.script(() => ({
+      status,
+      body: status === 200 ? fullBundle() : { code: 'no', message: 'no', data: { status } },
+      after: new Promise<void>((resolve) => (release = resolve)),
+    }));
+    const { services, stores, fake } = await kit({ storage: { username: '"kept"' } });
+    const attempt = services.login.loginUser('AgentOne', PASSWORD).catch((reason: unknown) => reason);
+    await portal.received(1);
+    services.session.end();
+    release();
+    expect(await attempt).toBe(SESSION_ENDED);
+    expect(fake.alerts.shown).toEqual([]);
+    expect(stores.session.get('user_id')).toBeUndefined();
+    expect(stores.secure.run.get('token')).toBeUndefined();
+    expect(stores.persistent.get('username')).toBe('kept');
+    expect(fake.console.texts().filter((line) => /sign-out/.test(line))).toHaveLength(1);
+  });
+
+  it('leaves an attempt begun after the sign-out alone', async () => {
+    answerWith(fullBundle());
+    const { services } = await kit();
+    services.session.end();
+    await expect(services.login.loginUser('AgentOne', PASSWORD)).resolves.toBe('Welcome AgentOne.');
   });
 });
 

@@ -8,14 +8,41 @@ import type { LoginData, PortalClient } from './portalClient';
 import type { LoginService } from './serviceTypes';
 import { mergeSettings } from './settingsMerge';
 import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
+import { isStaleAnswer, type SessionEpoch } from '../core/sessionEpoch';
 
 export const LOGIN_FAILED_ALERT =
   'Could not authenticate account. Please check your username and password, and try again.';
+export const UNREACHABLE_ALERT = 'Could not reach VTQ. Please check your connection and try again.';
+
+/** The rejection of an attempt the portal refused or answered with something other than a bundle. */
 export const WRONG_CREDENTIALS = 'Wrong credentials.';
+/** The rejection of an attempt that got no HTTP answer at all: no connection, refused, out of time. */
+export const NO_ANSWER = 'No answer from VTQ.';
+/** The rejection of an attempt whose answer came after a sign-out; nothing was shown or stored. */
+export const SESSION_ENDED = 'The session ended before the answer came.';
+
+export type SignInRejection = typeof WRONG_CREDENTIALS | typeof NO_ANSWER | typeof SESSION_ENDED;
+
+/**
+ * Whether a request failed without any HTTP answer: the connection failed or was refused, or the time
+ * limit ran out. Any answer at all, an error status or an unreadable body included, is not this.
+ */
+export function requestGotNoAnswer(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { isAxiosError, response } = error as { isAxiosError?: unknown; response?: unknown };
+  return isAxiosError === true && response === undefined;
+}
+
+/** Whether a sign-in attempt's rejection says that the portal could not be reached. */
+export function signInGotNoAnswer(rejection: unknown): boolean {
+  return rejection === NO_ANSWER;
+}
 
 export interface LoginServiceDeps {
   readonly stores: StorageService;
   readonly portal: Pick<PortalClient, 'requestToken'>;
+  /** An attempt begun before the latest sign-out stores nothing and shows nothing. */
+  readonly session: SessionEpoch;
   /** The app-wide level: "loginData" goes out on it. */
   readonly appScope: EventScope;
   readonly alerts: PlainAlerts;
@@ -56,6 +83,15 @@ class NotABundleError extends Error {
 
 const has = (bundle: JsonRecord, field: string): boolean =>
   Object.prototype.hasOwnProperty.call(bundle, field);
+
+/**
+ * WordPress's error shape sent with a success status (a maintenance plugin, a misconfigured proxy): it
+ * has `code` and `message` and neither the token nor the agent's id. A bundle without a token but with
+ * the agent's fields still counts as a bundle.
+ */
+export function isErrorShaped(answer: JsonRecord): boolean {
+  return has(answer, 'code') && has(answer, 'message') && !has(answer, 'token') && !has(answer, 'user_id');
+}
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const flag = (bundle: JsonRecord, field: string): boolean | null =>
   has(bundle, field) ? countsAsTrue(bundle[field]) : null;
@@ -158,12 +194,19 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
   async function fail(error: unknown, loginData: LoginData): Promise<never> {
     const secrets = [loginData.password, secure.run.get('token'), secure.lasting.get('token')];
     log.error('Failed to log in. Error:', redactedText(failureSummary(error), secrets));
-    const dismissed = deps.alerts.alert(LOGIN_FAILED_ALERT);
+    const unreachable = requestGotNoAnswer(error);
+    const dismissed = deps.alerts.alert(unreachable ? UNREACHABLE_ALERT : LOGIN_FAILED_ALERT);
     const answer =
       error instanceof NotABundleError ? `not a login bundle: ${kindOf(error.answer)}` : errorAnswer(error);
     log.error(redactedText(answer, secrets));
     await dismissed.catch(() => undefined);
-    throw WRONG_CREDENTIALS;
+    throw unreachable ? NO_ANSWER : WRONG_CREDENTIALS;
+  }
+
+  function dropped(error: unknown): never {
+    // The HTTP client has already said so when it dropped the answer itself.
+    if (!isStaleAnswer(error)) log.log('[LoginService] Dropped a sign-in answer that came after a sign-out.');
+    throw SESSION_ENDED;
   }
 
   return {
@@ -186,12 +229,15 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
       deps.appScope.send('loginData', { username: loginData.username, password: loginData.password });
 
+      const current = deps.session.mark();
       let bundle: JsonRecord;
       try {
         const answer = await deps.portal.requestToken(loginData);
-        if (!isRecord(answer)) throw new NotABundleError(answer);
+        if (!current()) return dropped(undefined);
+        if (!isRecord(answer) || isErrorShaped(answer)) throw new NotABundleError(answer);
         bundle = answer;
       } catch (error) {
+        if (!current() || isStaleAnswer(error)) return dropped(error);
         return fail(error, loginData);
       }
       storeBundle(bundle, loginData);
@@ -203,6 +249,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
 function kindOf(answer: unknown): string {
   if (answer === null) return 'null';
+  if (isRecord(answer) && isErrorShaped(answer)) return `an error answer ${JSON.stringify(answer.code)}`;
   if (Array.isArray(answer)) return 'a list';
   if (answer === '' || answer === undefined) return 'an empty answer';
   return typeof answer === 'string' ? 'a text' : typeof answer;

@@ -1,3 +1,4 @@
+import { createSessionEpoch } from '../core/sessionEpoch';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { createFakePlatform } from '../testing/fakePlatform';
@@ -23,6 +24,8 @@ async function client(runToken?: string, lastingToken?: string) {
   if (runToken !== undefined) stores.secure.run.set('token', runToken);
   const http = createHttpClient({
     interceptor: createAuthInterceptor({ credentials: stores.secure, portalBaseUrl: portal.baseUrl }),
+    session: createSessionEpoch(),
+    log: fake.platform.console,
   });
   return { stores, http, portalClient: createPortalClient(portal.baseUrl, http) };
 }

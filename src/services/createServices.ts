@@ -7,6 +7,7 @@ import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import type { AppWide, Logger } from '../routes/screenTypes';
 import type { Services } from './serviceTypes';
+import { createSessionEpoch } from '../core/sessionEpoch';
 import { createAuthInterceptor } from './authInterceptor';
 import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
@@ -22,7 +23,9 @@ export interface ServicesDeps {
   /** Receives `data` at the first use of the login service. */
   readonly app: AppWide;
   readonly log?: Logger;
+  /** The time limit of every request but the sign-in. */
   readonly timeoutMs?: number;
+  readonly signInTimeoutMs?: number;
 }
 
 export function createServices(deps: ServicesDeps): Services {
@@ -31,14 +34,17 @@ export function createServices(deps: ServicesDeps): Services {
     credentials: stores.secure,
     portalBaseUrl: config.portalBaseUrl,
   });
-  const http = createHttpClient({ interceptor, timeoutMs: deps.timeoutMs });
-  const portal = createPortalClient(config.portalBaseUrl, http);
+  const log = deps.log ?? platform.console;
+  const session = createSessionEpoch();
+  const http = createHttpClient({ interceptor, session, log, timeoutMs: deps.timeoutMs });
+  const portal = createPortalClient(config.portalBaseUrl, http, { signInTimeoutMs: deps.signInTimeoutMs });
   const login = createLoginService({
     stores,
     portal,
+    session,
     appScope: deps.appScope,
     alerts: platform.alerts,
-    log: deps.log ?? platform.console,
+    log,
   });
   const images = createImagesFactory(platform);
   let captured = false;
@@ -53,5 +59,6 @@ export function createServices(deps: ServicesDeps): Services {
     http,
     portal,
     images,
+    session,
   };
 }

@@ -1,24 +1,63 @@
-// The app's one HTTP client: JSON in and out, the request authorisation on every request, and each answer
-// (or failure) ending a step so the screens render after it.
+// The app's one HTTP client: JSON in and out, the request authorisation on every request, a time limit on
+// every request, and each answer (or failure) ending a step so the screens render after it. An answer that
+// arrives after a sign-out is dropped: the caller sees a StaleAnswerError instead.
 import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { steps } from '../core/steps';
+import { StaleAnswerError, type SessionEpoch } from '../core/sessionEpoch';
+import type { Logger } from '../routes/screenTypes';
 import type { AuthInterceptor } from './authInterceptor';
 
-export const REQUEST_TIMEOUT_MS = 20_000;
+/** Every request but the sign-in: running out of time counts as no answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** The sign-in's answer carries the agent's whole bundle, several megabytes over a slow phone link. */
+export const SIGN_IN_TIMEOUT_MS = 90_000;
 
 export interface HttpClientOptions {
   interceptor: AuthInterceptor;
+  session: SessionEpoch;
+  log: Logger;
   timeoutMs?: number;
+}
+
+function describe(config: InternalAxiosRequestConfig): string {
+  const method = (config.method ?? 'get').toUpperCase();
+  let path = config.url ?? '';
+  try {
+    path = new URL(path).pathname;
+  } catch {
+    path = path.split('?')[0] ?? path;
+  }
+  return `${method} ${path}`;
 }
 
 export function createHttpClient({
   interceptor,
+  session,
+  log,
   timeoutMs = REQUEST_TIMEOUT_MS,
 }: HttpClientOptions): AxiosInstance {
   // Every request is outside work: tracked until it settles, then a render follows its answer.
   const tracked: AxiosAdapter = (config) => {
     const send = axios.getAdapter(axios.defaults.adapter, config);
-    return steps.track(send(config));
+    const current = session.mark();
+    const unlessStale = (): void => {
+      if (current()) return;
+      const request = describe(config);
+      log.log(`[session] Dropped the answer to ${request}: it came after a sign-out.`);
+      throw new StaleAnswerError(request);
+    };
+    return steps.track(
+      send(config).then(
+        (answer) => {
+          unlessStale();
+          return answer;
+        },
+        (error: unknown) => {
+          unlessStale();
+          throw error;
+        },
+      ),
+    );
   };
   const http = axios.create({
     timeout: timeoutMs,

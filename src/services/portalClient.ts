@@ -3,6 +3,7 @@
 // reads "undefined" there.
 import type { AxiosInstance } from 'axios';
 import type { Json, JsonRecord } from '../core/json';
+import { SIGN_IN_TIMEOUT_MS } from './httpClient';
 
 /** The agent's identity as a screen context holds it (session texts). */
 export type AgentFields = Readonly<Record<string, unknown>>;
@@ -106,7 +107,16 @@ function errorBody(error: unknown): unknown {
   return error;
 }
 
-export function createPortalClient(baseUrl: string, http: AxiosInstance): PortalClient {
+export interface PortalClientOptions {
+  /** The sign-in's own time limit; the client's limit holds for every other request. */
+  signInTimeoutMs?: number;
+}
+
+export function createPortalClient(
+  baseUrl: string,
+  http: AxiosInstance,
+  options: PortalClientOptions = {},
+): PortalClient {
   const base = baseUrl.replace(/\/+$/, '');
   const client: PortalClient = {
     baseUrl: base,
@@ -129,7 +139,8 @@ export function createPortalClient(baseUrl: string, http: AxiosInstance): Portal
 
     async requestToken(loginData) {
       const body: Json = { username: loginData.username, password: loginData.password };
-      return (await http.post(client.tokenUrl(), body)).data;
+      const timeout = options.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
+      return (await http.post(client.tokenUrl(), body, { timeout })).data;
     },
     async getLeaderboard() {
       return (await http.get(client.leaderboardUrl())).data;

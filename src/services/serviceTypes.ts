@@ -3,9 +3,14 @@ import type { AxiosInstance } from 'axios';
 import type { PortalClient } from './portalClient';
 import type { PdfRenderer } from './pdfRenderer';
 import type { ImagesFactory } from './ImagesFactory';
+import type { SessionEpoch } from '../core/sessionEpoch';
 
 export interface LoginService {
-  /** Resolves with "Welcome " + name + "."; rejects with "Wrong credentials." after the plain alert. */
+  /**
+   * Resolves with "Welcome " + name + "."; rejects after the plain alert with "Wrong credentials." (the
+   * portal answered, but not with a bundle) or NO_ANSWER (no answer at all), or without an alert with
+   * SESSION_ENDED when the answer came after a sign-out.
+   */
   loginUser(name: string | undefined, pw: string | undefined): Promise<string>;
 }
 
@@ -14,6 +19,8 @@ export interface Services {
   readonly login: LoginService;
   readonly http: AxiosInstance;
   readonly portal: PortalClient;
+  /** Counts sign-outs, so answers to work begun before one are dropped. */
+  readonly session: SessionEpoch;
   /** Opens and draws PDFs; the app's pdf.js renderer when absent (tests give their own). */
   readonly pdf?: PdfRenderer;
   /** Photos, PDF files and e-mailing them; the app's own when absent. */

@@ -46,6 +46,7 @@ function scriptedLeaderboard(answers: Array<() => Promise<unknown>>): (parts: Se
       },
       http: real.http,
       portal,
+      session: real.session,
     };
   };
 }

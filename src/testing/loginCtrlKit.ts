@@ -1,5 +1,6 @@
 // Test kit for the sign-in and sign-out controllers: a hand-built dependency record over the fake platform
 // and the real stores, a scripted login service, and one ordered journal of what the screens asked for.
+import { createSessionEpoch } from '../core/sessionEpoch';
 import type { AxiosInstance } from 'axios';
 import { createAppScope, type EventScope, type Payload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
@@ -87,6 +88,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
     },
     http: {} as AxiosInstance,
     portal: { baseUrl: options.portalBaseUrl ?? 'https://portal.vtq.example' } as PortalClient,
+    session: createSessionEpoch(),
   };
 
   const deps: Deps = {

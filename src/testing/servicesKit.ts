@@ -8,6 +8,7 @@ import { createServices } from '../services/createServices';
 export interface SignInKitOptions extends FakePlatformOptions {
   portalBaseUrl: string;
   timeoutMs?: number;
+  signInTimeoutMs?: number;
 }
 
 export async function signInKit(options: SignInKitOptions) {
@@ -22,6 +23,7 @@ export async function signInKit(options: SignInKitOptions) {
     appScope,
     app,
     timeoutMs: options.timeoutMs,
+    signInTimeoutMs: options.signInTimeoutMs,
   });
   const sends: Payload[] = [];
   appScope.on('loginData', (payload) => sends.push({ ...payload }));
