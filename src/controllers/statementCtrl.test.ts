@@ -150,17 +150,32 @@ describe('the statement screen', () => {
     ],
     ['the reply is not JSON', (request: ContentRequest) => request.reply('plain words')],
     ['the reply has no content', (request: ContentRequest) => request.reply('{"text":"elsewhere"}')],
-  ])('keeps the text it had, hides the overlay and says nothing when %s', async (_case, answer) => {
+  ])('shows an empty box, hides the overlay and says nothing when %s', async (_case, answer) => {
     const app = await open('/statement/12');
     app.router.back();
     app.router.go('statement', { statement_id: '12' });
     await nextStep();
     expect(held.requests).toHaveLength(2);
+    expect(screen().statementContent).toBe('');
     answer(held.requests[1]);
     await app.settled();
     expect(app.loading()).toBeUndefined();
     expect(app.popups()).toEqual([]);
-    expect(app.text()).toContain('STATEMENT TEXT');
+    expect(screen().statementContent).toBe('');
+    expect(app.text()).not.toContain('STATEMENT TEXT');
+  });
+
+  it("drops a late reply for the statement shown before: the new one's box stays its own", async () => {
+    const app = await start('/statement/12');
+    app.router.go('statement', { statement_id: '41' });
+    await nextStep();
+    held.requests[0].reply('{"content":"text of 12"}');
+    await nextStep();
+    expect(heading()).toMatch(/^Chargeback Notice/);
+    expect(screen().statementContent).toBe('');
+    held.requests[1].reply('{"content":"text of 41"}');
+    await app.settled();
+    expect(screen().statementContent).toBe('text of 41');
   });
 
   it('a failure on the first entry leaves the text empty', async () => {

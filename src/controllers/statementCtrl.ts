@@ -1,11 +1,13 @@
 // One statement: its heading from the screen's snapshot, and its text fetched from the portal at every
-// entry. Replies land in the order they arrive; the last one wins.
+// entry. The text box starts empty at each entry; replies for the shown statement land in the order they
+// arrive, the last one wins.
 import { isRecord, type JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import { detailKey } from '../routes/address';
 import type { Controller } from '../routes/screenTypes';
 import { failureSummary } from '../services/secretRedaction';
 import { recordUnder } from '../core/contextRecords';
+import { isStaleAnswer } from '../core/sessionEpoch';
 
 export interface StatementScreen {
   data: ScreenContext;
@@ -43,19 +45,24 @@ export const statementCtrl: Controller<StatementScreen> = (screen, handle, deps)
     portal.getStatementContent(screen.data, statement.id).then(
       (reply) => {
         deps.ui.loading.hide();
+        // A reply for a statement the screen no longer shows is not this statement's text.
+        if (screen.statement !== statement) return;
         const text = statementText(reply);
         if (text === undefined) deps.log.error(`${tag} The statement reply carries no text.`);
         else screen.statementContent = text;
       },
       (error: unknown) => {
+        if (isStaleAnswer(error)) return;
         deps.ui.loading.hide();
         deps.log.error(`${tag} The statement text could not be fetched:`, failureSummary(error));
       },
     );
   };
   if (!applyContext(screen, 'statement', deps.stores, deps.log, 'statementCtrl')) return;
-  screen.statementContent = '';
   handle.onEntered(() => {
+    // The text shown always belongs to the statement of the address: a slow or failed request leaves
+    // the box empty, never showing the previous statement's text.
+    screen.statementContent = '';
     screen.statement_id = detailKey(deps.router.currentAddress(), 'statement/');
     screen.statement = recordUnder(screen.data, 'statements', screen.statement_id);
     if (screen.statement) screen.getStatementContent();

@@ -4,6 +4,7 @@ import type { Payload } from '../core/events';
 import type { PersistentStore } from '../core/storeTypes';
 import type { Logger } from '../routes/screenTypes';
 import { failureSummary } from './secretRedaction';
+import { isStaleAnswer } from '../core/sessionEpoch';
 
 /** One row of a leaderboard: `name` and `amount`, plus whatever else the portal sent. */
 export type LeaderboardEntry = JsonRecord;
@@ -194,7 +195,8 @@ export async function refreshLeaderboardData(deps: RefreshDeps): Promise<void> {
   try {
     answer = await deps.fetchLeaderboard();
   } catch (error) {
-    deps.log.warn('[dashboardCtrl] Leaderboard refresh failed:', failureSummary(error));
+    if (!isStaleAnswer(error))
+      deps.log.warn('[dashboardCtrl] Leaderboard refresh failed:', failureSummary(error));
     return;
   }
   applyRefreshAnswer(answer, deps);
