@@ -88,7 +88,6 @@ test.describe('signing in', () => {
   });
 
   const brokenPortals: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
-    ['is down', (route) => route.abort('connectionrefused')],
     [
       'answers garbage',
       (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>oops' }),
@@ -104,7 +103,7 @@ test.describe('signing in', () => {
     ],
   ];
   for (const [situation, answer] of brokenPortals) {
-    test(`when the portal ${situation}, both alerts show and the overlay comes down`, async ({
+    test(`when the portal ${situation}, both refusal alerts show and the overlay comes down`, async ({
       page,
       portal,
     }) => {

@@ -63,7 +63,6 @@ describe('the navigation bar', () => {
     ['referral', { referral_id: '3' }, 'Referral', ''],
     ['visit', { visit_id: '3' }, 'Visit', ''],
     ['register', {}, 'Register', ''],
-    ['logout', {}, 'Login', ''],
     ['commissionAdded', {}, 'Sale report submitted', ''],
     ['newsletter', { key: 'a.pdf' }, 'Newsletter', ''],
     ['newsletter-new', { key: '1' }, 'Newsletter', ''],
@@ -77,6 +76,15 @@ describe('the navigation bar', () => {
     expect(t.canGoBack()).toBe(true);
     await t.tap('Back', 'navbar');
     expect(t.current()?.state).toBe('login');
+    expect(t.canGoBack()).toBe(false);
+  });
+
+  it('the sign-out screen, titled "Login", starts a fresh history: no "Back" into the ended session', async () => {
+    t = await createTestApp();
+    await t.go('tabsController.statements');
+    await t.go('logout');
+    expect(t.title()).toBe('Login');
+    expect(t.menuButtonText()).toBe('');
     expect(t.canGoBack()).toBe(false);
   });
 
