@@ -1,8 +1,8 @@
 // Documents in a real browser: PDFs made from pictures and from form HTML, downloads into the browser's
 // file system, and the PDF Viewer screen of the built app.
-import { test as plain, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { startTestPageServer, type TestPageServer } from './testPageServer';
-import { test } from './fixtures';
+import { pageTest as plain, test } from './fixtures';
 import { inspectPdf } from '../src/testing/pdfInspection';
 import { makePdf } from '../portal/assets/pdf';
 

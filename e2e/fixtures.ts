@@ -10,10 +10,15 @@
 // `test.use({ portalOptions: { seedSize: 'large' } })` gives a file the large seed.
 // `portal.faults.set('token', { kind: 'hang' })`, `portal.stop()` / `portal.start()`: faults per endpoint and
 // a refused connection (portal/README.md lists them).
+//
+// Every test, with or without a portal, runs inside the secrets scan (`e2e/secrets.ts`): at its end the
+// password and every token handed out must be absent from the console, web storage, IndexedDB and cookies.
+// `pageTest` is the scan alone, for tests of module pages.
 import { test as base, expect } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_APP_DIR, DEMO, startPortal, type PortalHandle, type StartOptions } from '../portal/testing';
+import { findSecrets, SecretsWatch } from './secrets';
 
 export interface PortalFixture extends PortalHandle {
   /** The app's address on the portal, optionally at a screen address ("/page1/dashboard"). */
@@ -33,7 +38,31 @@ export function assertAppBuilt(appDir: string = DEFAULT_APP_DIR): void {
   }
 }
 
-export const test = base.extend<Fixtures>({
+interface ScanFixtures {
+  secretsScan: SecretsWatch;
+}
+
+export const pageTest = base.extend<ScanFixtures>({
+  secretsScan: [
+    async ({ context }, use, testInfo) => {
+      const watch = new SecretsWatch(context);
+      await use(watch);
+      const places = await watch.places();
+      const hits = findSecrets(places, [DEMO.password, ...watch.tokens]);
+      testInfo.annotations.push({
+        type: 'secrets scan',
+        description: `${places.length} places, ${watch.tokens.size} tokens, ${hits.length} hits`,
+      });
+      if (hits.length > 0) {
+        const lines = hits.map((hit) => `  ${hit.secret} (${hit.form}) in ${hit.where}`);
+        throw new Error(`A secret was found outside the sealed vault:\n${lines.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export const test = pageTest.extend<Fixtures>({
   portalOptions: [{}, { option: true }],
 
   portal: async ({ portalOptions }, use) => {

@@ -2,6 +2,7 @@
 // across a reload, what a sign-out leaves behind, and a second agent on the same device.
 import type { Page, Request, Route } from '@playwright/test';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
+import { findSecrets, SEALED_VAULT } from './secrets';
 
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
 
@@ -323,6 +324,45 @@ test.describe('signing out', () => {
     await expect(title(page)).toHaveText('Login');
     await expect(usernameField(page)).toHaveValue(DEMO.agents.full);
     expect(tokens).toHaveLength(1);
+  });
+
+  test('afterwards the token is nowhere: not in the page, its stores, cookies, console or vault', async ({
+    page,
+    portal,
+    secretsScan,
+  }) => {
+    const vaultEntries = () =>
+      page.evaluate(async (name) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        if (!db.objectStoreNames.contains('entries')) return [];
+        const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const reading = db.transaction('entries').objectStore('entries').getAllKeys();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        db.close();
+        return keys.map(String);
+      }, SEALED_VAULT);
+    await openSignIn(page, portal);
+    await page.getByRole('switch', { name: 'Remember Me' }).click();
+    await signIn(page, DEMO.agents.full);
+    await expect(greeting(page)).toHaveText('Welcome, Agent');
+    await settled(page);
+    await expect.poll(vaultEntries).toEqual(expect.arrayContaining(['token']));
+
+    await openMenuEntry(page, 'Sign Out');
+    await expect(page.getByText('You are now signed out.')).toBeVisible();
+    await settled(page);
+    const places = await secretsScan.places();
+    const tokens = [...secretsScan.tokens];
+    expect(tokens).toHaveLength(1);
+    places.push({ where: 'the page', text: await page.content() });
+    expect(findSecrets(places, tokens)).toEqual([]);
+    await expect.poll(vaultEntries).not.toContain('token');
   });
 
   test("afterwards the statements screen shows none of the agent's records", async ({ page, portal }) => {

@@ -1,5 +1,6 @@
 // The stores in a real browser: kinds across a reload, unreadable values, and secrets at rest.
-import { test, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { pageTest as test } from './fixtures';
 import { startTestPageServer, type TestPageServer } from './testPageServer';
 
 let server: TestPageServer | undefined;
