@@ -3,7 +3,7 @@ import { createPlatform } from '../../src/platform/index';
 import { createStorageService } from '../../src/core/storageService';
 import { readConfig } from '../../src/config';
 import type { Value } from '../../src/core/json';
-import type { CredentialName, StorageService } from '../../src/core/storeTypes';
+import type { CredentialName, PersistentStore, StorageService } from '../../src/core/storeTypes';
 
 export interface StoresTestApi {
   set(key: string, value: Value): void;
@@ -90,7 +90,9 @@ async function sealingKey(): Promise<CryptoKey | undefined> {
 }
 
 function api(stores: StorageService): StoresTestApi {
-  const { persistent, secure } = stores;
+  // The browser tests drive the store itself with keys of their own, not only the app's.
+  const persistent: PersistentStore<string> = stores.persistent;
+  const { secure } = stores;
   const testApi: StoresTestApi = {
     set: (key, value) => persistent.set(key, value),
     get: (key) => persistent.get(key),

@@ -1,6 +1,7 @@
 // The sign-in screen: typed, remembered and biometric sign-in, all through the login service.
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
-import type { Payload } from '../core/events';
+import { DASHBOARD } from '../routes/stateNames';
+import type { LoginDataPayload } from '../core/events';
 import { countsAsTrue, isRecord, type Json, type Value } from '../core/json';
 import { steps } from '../core/steps';
 import { SESSION_ENDED, signInGotNoAnswer } from '../services/LoginService';
@@ -28,7 +29,6 @@ export interface LoginScreen {
   lostPassword?: () => void;
 }
 
-const DASHBOARD = 'tabsController.dashboard';
 export const OVERLAY_TEXT = 'Authenticating with VTQ...';
 export const BIOMETRIC_PROMPT = 'Scan to authenticate with VTQ';
 
@@ -155,7 +155,7 @@ function storedCredentialsPresent(deps: Deps): boolean {
   );
 }
 
-function storeLoginData(payload: Payload, deps: Deps): void {
+function storeLoginData(payload: LoginDataPayload, deps: Deps): void {
   const { persistent: P, session: S, secure } = deps.stores;
   if (typeof payload.username === 'string') {
     S.set('username', payload.username);
@@ -210,8 +210,8 @@ function createOperations(
 ): LoginOperations {
   const { persistent: P, session: S, secure } = deps.stores;
 
-  function fieldTexts(): Payload {
-    const payload: Payload = {};
+  function fieldTexts(): LoginDataPayload {
+    const payload: LoginDataPayload = {};
     if (screen.usernameField !== undefined) payload.username = screen.usernameField;
     if (screen.passwordField !== undefined) payload.password = screen.passwordField;
     return payload;
@@ -242,7 +242,10 @@ function createOperations(
     P.set('isSignedIn', true);
     P.set('loggedIn', true);
     deps.app.isSignedIn = true;
-    const credentials: Payload = { username: P.get('username'), password: secure.lasting.get('password') };
+    const credentials: LoginDataPayload = {
+      username: P.get('username'),
+      password: secure.lasting.get('password'),
+    };
     deps.sendAppWide('loginData', credentials);
     handle.send('loginData', credentials);
     // Only the new session may show: every other kept screen goes, and the dashboard starts afresh. It

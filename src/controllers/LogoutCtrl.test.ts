@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { steps } from '../core/steps';
 import { LoginCtrl, type LoginScreen } from './LoginCtrl';
-import { AGENT_RECORD_KEYS, LogoutCtrl } from './LogoutCtrl';
+import { LogoutCtrl } from './LogoutCtrl';
+import { AGENT_RECORD_KEYS } from '../core/storeKeys';
 import {
   closeOpenAttempts,
   createKit as createBareKit,

@@ -1,39 +1,11 @@
 // The sign-out screen: ends the session on this device and offers the way back to the sign-in screen.
+import { AGENT_RECORD_KEYS } from '../core/storeKeys';
 import type { Controller } from '../routes/screenTypes';
 
 export interface LogoutScreen {
   isSignedIn?: boolean;
   signBackIn?: () => void;
 }
-
-/** The agent's own records; the username, the lasting password and the device's preferences stay. */
-export const AGENT_RECORD_KEYS: readonly string[] = [
-  'user_id',
-  'user_first_name',
-  'user_last_name',
-  'user_display_name',
-  'user_nicename',
-  'user_email',
-  'divid',
-  'uniqid',
-  'isAgent',
-  'tier_1',
-  'view_kpw',
-  'has_onesignal_id',
-  'onesignal_id',
-  'data',
-  'referrals',
-  'notifications',
-  'kpw',
-  'statements',
-  'sale_reports',
-  'reports',
-  'visits',
-  'newsletters',
-  'newsletters_mailchimp',
-  'videos',
-  'leaderboard',
-];
 
 export const LogoutCtrl: Controller<LogoutScreen> = (screen, handle, deps) => {
   const { persistent: P, session: S, secure } = deps.stores;
@@ -51,6 +23,7 @@ export const LogoutCtrl: Controller<LogoutScreen> = (screen, handle, deps) => {
   secure.lasting.remove('token');
   secure.run.remove('password');
   S.clear();
+  // The username, the lasting password and the device's preferences stay.
   for (const key of AGENT_RECORD_KEYS) P.set(key, undefined);
   deps.router.discardScreens(['logout']);
   deps.router.go('logout', {}, { historyRoot: true });

@@ -15,7 +15,7 @@ export interface ReportScreen {
 
 export const ReportCtrl: Controller<ReportScreen> = (screen, handle, deps) => {
   screen.data = {};
-  if (!applyContext(screen, 'report', deps.stores, deps.log, 'ReportCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   handle.onEntered(() => {
     screen.report_id = detailKey(deps.router.currentAddress(), 'report/');
     screen.report = recordUnder(screen.data, 'sale_reports', screen.report_id);

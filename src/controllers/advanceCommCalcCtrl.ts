@@ -6,9 +6,7 @@ export type AdvanceCommCalcScreen = FormScreen;
 
 export const advanceCommCalcCtrl: Controller<AdvanceCommCalcScreen> = (screen, handle, deps) => {
   setUpFormScreen(screen, handle, deps, {
-    state: 'advanceCommCalc',
     form: 'advanceCommCalc',
-    controllerName: 'advanceCommCalcCtrl',
     logTag: '[Advance Comm Calc form]',
     loginData: 'before-address',
   });

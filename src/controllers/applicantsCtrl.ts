@@ -27,7 +27,7 @@ export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, dep
   screen.data = {};
   screen.timeSince = (dates) => relativePhrase(dates);
   screen.open = (referral) => deps.router.go('referral', { referral_id: shownValue(referral.referral_id) });
-  if (!applyContext(screen, 'tabsController.applicants', deps.stores, deps.log, 'applicantsCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   screen.moredata = false;
   screen.items = [];
 

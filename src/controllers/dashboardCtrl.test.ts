@@ -1,11 +1,13 @@
 import { createSessionEpoch } from '../core/sessionEpoch';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppScope, type Payload } from '../core/events';
+import { createAppScope } from '../core/events';
 import { createStorageService } from '../core/storageService';
 import { steps } from '../core/steps';
 import type { JsonRecord, Value } from '../core/json';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
+import { contentsOf, seedStores, type StoreSeed } from '../testing/seedStores';
+import { testHandle } from '../testing/screenHandle';
 import type { PortalClient } from '../services/portalClient';
 import { dashboardCtrl, dateLine, greetingName, type DashboardScreen } from './dashboardCtrl';
 
@@ -55,7 +57,7 @@ interface Setup {
   scope: ReturnType<typeof createAppScope>;
   deps: Deps;
   fake: ReturnType<typeof createFakePlatform>;
-  sent: Array<{ event: string; payload: Payload }>;
+  sent: Array<{ event: string; payload: Readonly<Record<string, unknown>> }>;
   leaderboardAnswers: Array<() => Promise<unknown>>;
   metaUpdates: Array<{ userId: Value; body: JsonRecord }>;
   loading: { hidden: number };
@@ -64,8 +66,8 @@ interface Setup {
 
 async function setUp(
   options: {
-    session?: Record<string, string>;
-    persistent?: Record<string, Value>;
+    session?: StoreSeed['session'];
+    persistent?: StoreSeed['persistent'];
     appData?: Value;
     push?: FakePlatformOptions['push'];
     ready?: boolean;
@@ -76,8 +78,7 @@ async function setUp(
     push: options.push ?? { pluginsPresent: false },
   });
   const stores = await createStorageService(fake.platform);
-  for (const [key, value] of Object.entries(options.persistent ?? {})) stores.persistent.set(key, value);
-  for (const [key, value] of Object.entries(options.session ?? {})) stores.session.set(key, value);
+  seedStores(stores, options);
   stores.secure.run.set('password', 'pw-1');
   stores.secure.run.set('token', 'tok-1');
 
@@ -99,19 +100,16 @@ async function setUp(
   const loading = { hidden: 0 };
   const scope = createAppScope().child('tabsController.dashboard');
   const sent: Setup['sent'] = [];
-  const handle: ScreenHandle = {
-    state: 'tabsController.dashboard',
-    params: {},
-    scope,
-    on: (event, listener) => scope.on(event, listener),
-    send: (event, payload) => {
-      sent.push({ event, payload });
-      scope.send(event, payload);
+  const handle: ScreenHandle = testHandle(
+    'tabsController.dashboard',
+    { scope, stores, log: fake.platform.console },
+    {
+      send: (event, payload) => {
+        sent.push({ event, payload });
+        scope.send(event, payload);
+      },
     },
-    onEntered: () => {},
-    onLoaded: () => {},
-    completeInfiniteScroll: () => {},
-  };
+  );
   const deps: Deps = {
     stores,
     router: {
@@ -284,8 +282,7 @@ describe('dashboard start-up', () => {
     expect(loading.hidden).toBe(1);
     expect(screen.ui.tabview).toBe('daily');
     expect(screen.data).toBe('Welcome ann.');
-    const kept = deps.stores.persistent.keys().map((key) => [key, deps.stores.persistent.get(key)]);
-    expect(Object.fromEntries(kept)).toEqual(persistent);
+    expect(contentsOf(deps.stores.persistent)).toEqual(persistent);
     expect(deps.stores.secure.lasting.get('token')).toBeUndefined();
     expect(screen.refreshLeaderboard).toBeUndefined();
     await steps.settled();

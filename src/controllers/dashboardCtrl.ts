@@ -127,7 +127,7 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
   screen.ui.tabview = 'daily';
   screen.isActive = false;
 
-  if (!applyContext(screen, 'tabsController.dashboard', stores, log, 'dashboardCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   const context = screen.data;
 
   copySessionToPersistent(context, stores);

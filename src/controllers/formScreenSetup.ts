@@ -1,6 +1,6 @@
 // The set-up that every embedded form screen shares: its snapshot of the session at creation, then, once
 // the device is ready, the frame's address (built once and never rebuilt) with its log line.
-import type { Payload } from '../core/events';
+import type { LoginDataPayload } from '../core/events';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
 import type { FormName } from '../services/portalClient';
@@ -12,11 +12,7 @@ export interface FormScreen {
 }
 
 export interface FormSetup {
-  /** The state name, which also names the screen's context fields. */
-  state: string;
   form: FormName;
-  /** The controller's name, for a failed context build. */
-  controllerName: string;
   /** Starts the address's log line: "[Report Sale form]". */
   logTag: string;
   /** When the screen keeps the session's username and password in step with "loginData". */
@@ -26,7 +22,7 @@ export interface FormSetup {
 }
 
 /** What a form screen keeps of a "loginData" event: the username as sent, the password as the run credential. */
-export function keepLoginData(screen: FormScreen, payload: Payload, deps: Deps): void {
+export function keepLoginData(screen: FormScreen, payload: LoginDataPayload, deps: Deps): void {
   const { username, password } = payload;
   if (typeof username === 'string') {
     deps.stores.session.set('username', username);
@@ -47,7 +43,7 @@ export function setUpFormScreen(
   afterContext?: () => void,
 ): boolean {
   screen.data = {};
-  if (!applyContext(screen, setup.state, deps.stores, deps.log, setup.controllerName)) return false;
+  if (!applyContext(screen, handle)) return false;
   afterContext?.();
 
   const listen = (): void => handle.on('loginData', (payload) => keepLoginData(screen, payload, deps));

@@ -6,9 +6,7 @@ export type KpwScreen = FormScreen;
 
 export const kpwCtrl: Controller<KpwScreen> = (screen, handle, deps) => {
   setUpFormScreen(screen, handle, deps, {
-    state: 'kpw',
     form: 'kpw',
-    controllerName: 'kpwCtrl',
     logTag: '[KPW tool]',
   });
 };

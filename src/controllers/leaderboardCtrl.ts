@@ -12,7 +12,7 @@ export interface LeaderboardScreen {
 export const leaderboardCtrl: Controller<LeaderboardScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.ui = screen.ui ?? {};
-  if (!applyContext(screen, 'leaderboard', deps.stores, deps.log, 'leaderboardCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   const context = screen.data;
   handle.onEntered(() => deps.log.log(context.sale_reports));
 };

@@ -14,7 +14,6 @@ export interface NewsletterScreen {
 
 export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
 const TAG = '[newsletterCtrl]';
-const ALIVE_MARK = 'newsletter reader alive';
 
 /** The PDF's address: the text after "newsletter/", with each twice-encoded slash ("%252F") made a slash. */
 export function pdfAddressOf(screenAddress: string): string {
@@ -35,9 +34,8 @@ function newSurface(page: PdfPage, doc: Document): HTMLCanvasElement {
 }
 
 function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: Deps, doc: Document): void {
-  // A discarded screen's scope drops its listeners: that is how the reader learns it was left.
-  handle.on(ALIVE_MARK, () => {});
-  const alive = (): boolean => handle.scope.listenerCount(ALIVE_MARK) > 0;
+  // A discarded screen's scope dies with it: that is how the reader learns it was left.
+  const alive = (): boolean => handle.scope.alive;
   const renderer = deps.services.pdf ?? pdfRenderer;
 
   const url = pdfAddressOf(deps.router.currentAddress());

@@ -19,8 +19,8 @@ export function archiveOrder(issues: Json | undefined): Json[] {
     .map((key) => issues[key]);
 }
 
-export const newslettersCtrl: Controller<NewslettersScreen> = (screen, _handle, deps) => {
+export const newslettersCtrl: Controller<NewslettersScreen> = (screen, handle, _deps) => {
   screen.data = {};
-  if (!applyContext(screen, 'newsletters', deps.stores, deps.log, 'newslettersCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   screen.data.newsletters_mailchimp_array = archiveOrder(screen.data.newsletters_mailchimp);
 };

@@ -35,7 +35,7 @@ export const notificationsCtrl: Controller<NotificationsScreen> = (screen, handl
   screen.data = {};
   screen.slideToggle = false;
   screen.open = (row) => deps.router.go('notifications', { notification_id: plainText(row.notification_id) });
-  applyContext(screen, 'notifications', deps.stores, deps.log, 'notificationsCtrl');
+  applyContext(screen, handle);
   handle.onEntered(() => {
     screen.notification = findNotification(screen.data, handle.params.notification_id);
   });

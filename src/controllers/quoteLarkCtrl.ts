@@ -6,9 +6,7 @@ export type QuoteLarkScreen = FormScreen;
 
 export const quoteLarkCtrl: Controller<QuoteLarkScreen> = (screen, handle, deps) => {
   setUpFormScreen(screen, handle, deps, {
-    state: 'quoteLark',
     form: 'quoteLark',
-    controllerName: 'quoteLarkCtrl',
     logTag: '[QuoteLark form]',
     loginData: 'before-address',
   });

@@ -16,7 +16,7 @@ export interface ReferralScreen {
 
 export const referralCtrl: Controller<ReferralScreen> = (screen, handle, deps) => {
   screen.data = {};
-  if (!applyContext(screen, 'referral', deps.stores, deps.log, 'referralCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   handle.onEntered(() => {
     screen.referral_id = detailKey(deps.router.currentAddress(), 'referral/');
     screen.referral = recordUnder(screen.data, 'referrals', screen.referral_id);

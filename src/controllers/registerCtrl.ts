@@ -7,9 +7,7 @@ export type RegisterScreen = FormScreen;
 
 export const registerCtrl: Controller<RegisterScreen> = (screen, handle, deps) => {
   setUpFormScreen(screen, handle, deps, {
-    state: 'register',
     form: 'register',
-    controllerName: 'registerCtrl',
     logTag: '[Register form]',
   });
 };

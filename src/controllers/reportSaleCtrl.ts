@@ -29,9 +29,7 @@ export const reportSaleCtrl: Controller<ReportSaleScreen> = (screen, handle, dep
     handle,
     deps,
     {
-      state: 'reportSale',
       form: 'reportSale',
-      controllerName: 'reportSaleCtrl',
       logTag: '[Report Sale form]',
       loginData: 'after-address',
       afterAddress: () => {

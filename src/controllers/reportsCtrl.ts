@@ -9,8 +9,8 @@ export interface ReportsScreen {
   open(report: JsonRecord): void;
 }
 
-export const reportsCtrl: Controller<ReportsScreen> = (screen, _handle, deps) => {
+export const reportsCtrl: Controller<ReportsScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.open = (report) => deps.router.go('report', { id: shownValue(report.id) });
-  applyContext(screen, 'reports', deps.stores, deps.log, 'reportsCtrl');
+  applyContext(screen, handle);
 };

@@ -62,5 +62,5 @@ export const settingsCtrl: Controller<SettingsScreen> = (screen, handle, deps) =
   };
 
   screen.data = {};
-  applyContext(screen, 'settings', deps.stores, deps.log, 'settingsCtrl');
+  applyContext(screen, handle);
 };

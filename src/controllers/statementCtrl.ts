@@ -58,7 +58,7 @@ export const statementCtrl: Controller<StatementScreen> = (screen, handle, deps)
       },
     );
   };
-  if (!applyContext(screen, 'statement', deps.stores, deps.log, 'statementCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   handle.onEntered(() => {
     // The text shown always belongs to the statement of the address: a slow or failed request leaves
     // the box empty, never showing the previous statement's text.

@@ -10,8 +10,8 @@ export interface StatementsScreen {
   open(statement: JsonRecord): void;
 }
 
-export const statementsCtrl: Controller<StatementsScreen> = (screen, _handle, deps) => {
+export const statementsCtrl: Controller<StatementsScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.open = (statement) => deps.router.go('statement', { statement_id: shownValue(statement.id) });
-  applyContext(screen, 'tabsController.statements', deps.stores, deps.log, 'statementsCtrl');
+  applyContext(screen, handle);
 };

@@ -6,9 +6,7 @@ export type SupplyRequestScreen = FormScreen;
 
 export const supplyRequestCtrl: Controller<SupplyRequestScreen> = (screen, handle, deps) => {
   setUpFormScreen(screen, handle, deps, {
-    state: 'supplyRequest',
     form: 'supplyRequest',
-    controllerName: 'supplyRequestCtrl',
     logTag: '[Supply Request]',
     loginData: 'before-address',
   });

@@ -6,9 +6,7 @@ export type SupportScreen = FormScreen;
 
 export const supportCtrl: Controller<SupportScreen> = (screen, handle, deps) => {
   setUpFormScreen(screen, handle, deps, {
-    state: 'support',
     form: 'support',
-    controllerName: 'supportCtrl',
     logTag: '[Support Form]',
     loginData: 'before-address',
   });

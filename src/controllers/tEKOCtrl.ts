@@ -7,7 +7,7 @@ export interface TEKOScreen {
   data: ScreenContext;
 }
 
-export const tEKOCtrl: Controller<TEKOScreen> = (screen, _handle, deps) => {
+export const tEKOCtrl: Controller<TEKOScreen> = (screen, handle, _deps) => {
   screen.data = {};
-  applyContext(screen, 'tabsController.tEKO', deps.stores, deps.log, 'tEKOCtrl');
+  applyContext(screen, handle);
 };

@@ -12,5 +12,5 @@ export interface TekoSectionScreen {
 export const tekoSectionCtrl: Controller<TekoSectionScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.openVideo = (video) => openVideo(deps.router, video, deps.log);
-  applyContext(screen, handle.state, deps.stores, deps.log, 'tekoSectionCtrl');
+  applyContext(screen, handle);
 };

@@ -17,11 +17,11 @@ export function vaultOrder(videos: Json | undefined): Json[] {
   return Array.isArray(vault) ? [...vault].reverse() : [];
 }
 
-export const theVaultCtrl: Controller<TheVaultScreen> = (screen, _handle, deps) => {
+export const theVaultCtrl: Controller<TheVaultScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.openVideo = (video) => openVideo(deps.router, video, deps.log);
   deps.platform.signals.pageReady(() => {
-    if (!applyContext(screen, 'theVault', deps.stores, deps.log, 'theVaultCtrl')) return;
+    if (!applyContext(screen, handle)) return;
     screen.data.vault = vaultOrder(screen.data.videos);
   });
 };

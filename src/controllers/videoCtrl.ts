@@ -43,5 +43,5 @@ export const videoCtrl: Controller<VideoScreen> = (screen, handle, deps) => {
     screen.video_title = handle.params.video_title ?? '';
     screen.videoSrc = videoPlayerAddress(deps.config.videoPlayerBaseUrl, screen.video_id);
   });
-  applyContext(screen, VIDEO, deps.stores, deps.log, 'videoCtrl');
+  applyContext(screen, handle);
 };

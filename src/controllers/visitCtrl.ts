@@ -29,7 +29,7 @@ function put(record: JsonRecord, field: string, value: Json | undefined): void {
 
 export const visitCtrl: Controller<VisitScreen> = (screen, handle, deps) => {
   screen.data = {};
-  if (!applyContext(screen, 'visit', deps.stores, deps.log, 'visitCtrl')) return;
+  if (!applyContext(screen, handle)) return;
   handle.onEntered(() => {
     screen.visit_id = detailKey(deps.router.currentAddress(), 'visit/');
     const visit = recordUnder(screen.data, 'visits', screen.visit_id);

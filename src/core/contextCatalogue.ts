@@ -1,16 +1,16 @@
-// Which session fields each screen copies into its `data`, in build order. Keyed by state name.
+// The field lists that screens copy from the session into their `data`, in build order. Each state record
+// names its list (`context`); the names here are checked against the store key table.
+import type { CredentialName, JsonKey, TextKey } from './storeKeys';
 
 /** text: as stored; lower: the stored username lower-cased; decoded: JSON text decoded; credential: run entry. */
-export type FieldKind = 'text' | 'lower' | 'decoded' | 'credential';
+export type ContextField =
+  | { readonly name: TextKey; readonly kind: 'text' | 'lower' }
+  | { readonly name: JsonKey; readonly kind: 'decoded' }
+  | { readonly name: CredentialName; readonly kind: 'credential' };
 
-export interface ContextField {
-  readonly name: string;
-  readonly kind: FieldKind;
-}
-
-const text = (...names: string[]): ContextField[] => names.map((name) => ({ name, kind: 'text' }));
-const decoded = (...names: string[]): ContextField[] => names.map((name) => ({ name, kind: 'decoded' }));
-const credential = (name: 'token' | 'password'): ContextField => ({ name, kind: 'credential' });
+const text = (...names: TextKey[]): ContextField[] => names.map((name) => ({ name, kind: 'text' }));
+const decoded = (...names: JsonKey[]): ContextField[] => names.map((name) => ({ name, kind: 'decoded' }));
+const credential = (name: CredentialName): ContextField => ({ name, kind: 'credential' });
 const lowerUsername: ContextField = { name: 'username', kind: 'lower' };
 
 const profile = text(
@@ -22,49 +22,15 @@ const profile = text(
   'user_email',
 );
 
-const formScreen: ContextField[] = [
-  credential('token'),
-  lowerUsername,
-  ...text('isAgent', 'divid', 'uniqid'),
-  ...profile,
-  ...decoded('referrals', 'statements', 'visits', 'newsletters', 'leaderboard', 'sale_reports', 'videos'),
-];
-
-const reportScreen: ContextField[] = [
-  credential('token'),
-  ...text(
-    'user_id',
-    'isAgent',
-    'user_display_name',
-    'user_first_name',
-    'user_last_name',
-    'user_nicename',
-    'user_email',
-  ),
-  ...decoded('referrals', 'statements', 'visits', 'newsletters', 'leaderboard', 'sale_reports', 'videos'),
-];
-
-const applicantScreen: ContextField[] = [
-  credential('token'),
-  ...profile,
-  ...decoded('referrals', 'statements', 'visits', 'newsletters', 'videos'),
-];
-
-const videoScreen: ContextField[] = [
-  ...profile,
-  ...decoded('referrals', 'statements', 'visits', 'newsletters', 'videos'),
-];
-
-const newsletterScreen: ContextField[] = [
-  ...profile,
-  ...decoded('referrals', 'statements', 'visits', 'newsletters', 'newsletters_mailchimp', 'videos'),
-];
-
-export const contextCatalogue: Readonly<Record<string, readonly ContextField[]>> = {
-  reportSale: formScreen,
-  advanceCommCalc: formScreen,
-  supplyRequest: formScreen,
-  support: formScreen,
+export const contextCatalogue = {
+  /** The embedded form screens. */
+  formScreen: [
+    credential('token'),
+    lowerUsername,
+    ...text('isAgent', 'divid', 'uniqid'),
+    ...profile,
+    ...decoded('referrals', 'statements', 'visits', 'newsletters', 'leaderboard', 'sale_reports', 'videos'),
+  ],
   quoteLark: [
     credential('token'),
     lowerUsername,
@@ -72,19 +38,29 @@ export const contextCatalogue: Readonly<Record<string, readonly ContextField[]>>
     ...profile,
     ...decoded('referrals', 'statements', 'newsletters'),
   ],
-  // The KPW tool is addressed like QuoteLark.
+  /** The KPW tool is addressed like QuoteLark. */
   kpw: [lowerUsername, ...text('divid', 'uniqid'), ...profile],
-  leaderboard: reportScreen,
-  reports: reportScreen,
-  report: reportScreen,
-  'tabsController.applicants': applicantScreen,
-  referral: applicantScreen,
-  visit: applicantScreen,
-  'tabsController.statements': [
+  /** The leaderboard and the reports. */
+  reportScreen: [
+    credential('token'),
+    ...text(
+      'user_id',
+      'isAgent',
+      'user_display_name',
+      'user_first_name',
+      'user_last_name',
+      'user_nicename',
+      'user_email',
+    ),
+    ...decoded('referrals', 'statements', 'visits', 'newsletters', 'leaderboard', 'sale_reports', 'videos'),
+  ],
+  /** The applicants, a referral and a visit. */
+  applicantScreen: [
     credential('token'),
     ...profile,
-    ...decoded('statements', 'visits', 'newsletters', 'videos'),
+    ...decoded('referrals', 'statements', 'visits', 'newsletters', 'videos'),
   ],
+  statements: [credential('token'), ...profile, ...decoded('statements', 'visits', 'newsletters', 'videos')],
   statement: [
     credential('token'),
     lowerUsername,
@@ -92,7 +68,7 @@ export const contextCatalogue: Readonly<Record<string, readonly ContextField[]>>
     ...profile,
     ...decoded('referrals', 'statements', 'visits', 'newsletters', 'videos'),
   ],
-  'tabsController.dashboard': [
+  dashboard: [
     ...text('tier_1', 'isAgent', 'username'),
     credential('password'),
     credential('token'),
@@ -117,20 +93,15 @@ export const contextCatalogue: Readonly<Record<string, readonly ContextField[]>>
       'settings',
     ),
   ],
-  settings: profile,
-  theVault: videoScreen,
-  'tabsController.video': videoScreen,
-  'tabsController.tEKO': videoScreen,
-  'tabsController.teko1': videoScreen,
-  'tabsController.teko2': videoScreen,
-  'tabsController.teko3': videoScreen,
-  'tabsController.teko4': videoScreen,
-  'tabsController.teko5': videoScreen,
-  newsletters: newsletterScreen,
-  'newsletter-new': newsletterScreen,
-  // The PDF reader adds `pdfURL` itself; the register form takes nothing.
-  newsletter: [],
-  register: [],
-  // The notifications screens show the bundle's notifications collection.
+  profile,
+  /** The Vault, the videos and TEKO. */
+  videoScreen: [...profile, ...decoded('referrals', 'statements', 'visits', 'newsletters', 'videos')],
+  newsletterScreen: [
+    ...profile,
+    ...decoded('referrals', 'statements', 'visits', 'newsletters', 'newsletters_mailchimp', 'videos'),
+  ],
+  /** The notifications screens show the bundle's notifications collection. */
   notifications: [...profile, ...decoded('notifications')],
-};
+  /** The PDF reader adds `pdfURL` itself; the register form takes nothing. */
+  none: [],
+} as const satisfies Readonly<Record<string, readonly ContextField[]>>;

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppScope } from './events';
 
+/** The scope tree itself does not care what the events are called. */
+type AnyEvents = Record<string, Readonly<Record<string, unknown>>>;
+
 /** app → menu, tabs → (dashboard, leaderboard), login; each listener records its scope's name. */
 function tree() {
   const heard: string[] = [];
-  const app = createAppScope();
+  const app = createAppScope<AnyEvents>();
   const menu = app.child('menu');
   const tabs = app.child('tabs');
   const dashboard = tabs.child('dashboard');
@@ -58,7 +61,7 @@ describe('event reach', () => {
   });
 
   it('runs listeners in registration order with the payload, before send returns', () => {
-    const app = createAppScope();
+    const app = createAppScope<AnyEvents>();
     const screen = app.child('screen');
     const order: string[] = [];
     screen.on('settings', (p) => order.push(`first ${String(p.rememberMe)}`));
@@ -70,7 +73,7 @@ describe('event reach', () => {
   });
 
   it('delivers a send made inside a listener at once, inside the outer delivery', () => {
-    const app = createAppScope();
+    const app = createAppScope<AnyEvents>();
     const a = app.child('a');
     const b = app.child('b');
     const order: string[] = [];
@@ -87,7 +90,7 @@ describe('event reach', () => {
 
   it('tells the renderer once per send', () => {
     const delivered = vi.fn();
-    const app = createAppScope(delivered);
+    const app = createAppScope<AnyEvents>(delivered);
     app.child('screen').send('x', {});
     app.send('x', {});
     expect(delivered).toHaveBeenCalledTimes(2);
@@ -104,7 +107,7 @@ describe('destroyed scopes', () => {
   });
 
   it('accept no new listeners and hear nothing', () => {
-    const app = createAppScope();
+    const app = createAppScope<AnyEvents>();
     const screen = app.child('screen');
     screen.destroy();
     const heard = vi.fn();
@@ -115,7 +118,7 @@ describe('destroyed scopes', () => {
   });
 
   it('stop hearing a send as soon as a listener discards them', () => {
-    const app = createAppScope();
+    const app = createAppScope<AnyEvents>();
     const screen = app.child('screen');
     const later = vi.fn();
     screen.on('loginData', () => screen.destroy());
@@ -125,7 +128,7 @@ describe('destroyed scopes', () => {
   });
 
   it('give no live child to a scope made under them', () => {
-    const app = createAppScope();
+    const app = createAppScope<AnyEvents>();
     const screen = app.child('screen');
     screen.destroy();
     const nested = screen.child('nested');
@@ -139,7 +142,7 @@ describe('destroyed scopes', () => {
 describe('a failing listener', () => {
   it('is reported and does not stop the others or the sender', () => {
     const errors: Array<[string, unknown]> = [];
-    const app = createAppScope(undefined, (event, error) => errors.push([event, error]));
+    const app = createAppScope<AnyEvents>(undefined, (event, error) => errors.push([event, error]));
     const a = app.child('a');
     const b = app.child('b');
     const heard: string[] = [];

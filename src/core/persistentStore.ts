@@ -31,7 +31,7 @@ export interface PersistentStoreOptions {
   idle?: IdleScheduler;
 }
 
-export interface LoadedPersistentStore extends PersistentStore {
+export interface LoadedPersistentStore extends PersistentStore<string> {
   /** Reads lasting storage into memory; unreadable values are dropped with a log line. */
   load(): Promise<void>;
 }

@@ -2,11 +2,35 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { createStorageService } from './storageService';
 import type { StorageService } from './storeTypes';
-import { applyContext, buildContext, type ContextResult } from './screenContext';
-import { contextCatalogue } from './contextCatalogue';
+import { applyContext, buildFields, type ContextResult } from './screenContext';
+import type { ContextField } from './contextCatalogue';
+import { createAppScope } from './events';
+import type { StoreKey } from './storeKeys';
+import { detailStates } from '../routes/detailStates';
+import { screenTable } from '../routes/screenTable';
+import type { StateName } from '../routes/stateNames';
+import { seedEntries } from '../testing/seedStores';
+import { testHandle } from '../testing/screenHandle';
+
+/** Every state's context field list, by state name. */
+const contextCatalogue: Readonly<Record<string, readonly ContextField[]>> = Object.fromEntries(
+  [...screenTable, ...detailStates].flatMap((record) =>
+    record.context ? [[record.name, record.context]] : [],
+  ),
+);
+
+function buildContext(screen: string, stores: StorageService): ContextResult {
+  const fields = contextCatalogue[screen];
+  if (!fields) throw new Error(`no screen context is defined for "${screen}"`);
+  return buildFields(fields, stores);
+}
+
+const consoleWith = (error: (...parts: unknown[]) => void) => ({ log: vi.fn(), warn: vi.fn(), error });
+const handleOf = (state: StateName, log: { error: (...parts: unknown[]) => void }) =>
+  testHandle(state, { scope: createAppScope(), stores, log: consoleWith(log.error) });
 
 /** The session store as a sign-in leaves it: texts, collections as JSON text. */
-const signedIn: Record<string, string> = {
+const signedIn: Partial<Record<StoreKey, string>> = {
   username: 'AgentOne',
   isAgent: 'false',
   tier_1: 'null',
@@ -34,10 +58,13 @@ const signedIn: Record<string, string> = {
 
 let stores: StorageService;
 
-async function storesWith(session: Record<string, string>, run: { token?: string; password?: string } = {}) {
+async function storesWith(
+  session: Partial<Record<StoreKey, string>>,
+  run: { token?: string; password?: string } = {},
+) {
   const { platform } = createFakePlatform();
   const made = await createStorageService(platform);
-  for (const [key, value] of Object.entries(session)) made.session.set(key, value);
+  for (const [key, value] of seedEntries(session)) made.session.set(key, value);
   if (run.token !== undefined) made.secure.run.set('token', run.token);
   if (run.password !== undefined) made.secure.run.set('password', run.password);
   return made;
@@ -178,7 +205,7 @@ describe('applying a context to a screen', () => {
     stores = await storesWith(signedIn);
     const screen: { data?: unknown } = { data: {} };
     const log = { error: vi.fn() };
-    expect(applyContext(screen, 'newsletters', stores, log, 'newslettersCtrl')).toBe(true);
+    expect(applyContext(screen, handleOf('newsletters', log))).toBe(true);
     expect(screen.data).toMatchObject({
       user_first_name: 'Ann',
       newsletters_mailchimp: { a: { title: 'Issue' } },
@@ -191,7 +218,7 @@ describe('applying a context to a screen', () => {
     const before = {};
     const screen: { data?: unknown } = { data: before };
     const log = { error: vi.fn() };
-    expect(applyContext(screen, 'tabsController.statements', stores, log, 'statementsCtrl')).toBe(false);
+    expect(applyContext(screen, handleOf('tabsController.statements', log))).toBe(false);
     expect(screen.data).toBe(before);
     expect(screen.data).toEqual({});
     expect(log.error).toHaveBeenCalledTimes(1);
@@ -208,7 +235,7 @@ describe('applying a context to a screen', () => {
   it('never writes the token or the password to the console', async () => {
     stores = await storesWith({ statements: 'undefined' }, { token: 'secret-token', password: 'secret-pw' });
     const log = { error: vi.fn() };
-    applyContext({}, 'tabsController.statements', stores, log, 'statementsCtrl');
+    applyContext({}, handleOf('tabsController.statements', log));
     expect(JSON.stringify(log.error.mock.calls)).not.toMatch(/secret-/);
   });
 });

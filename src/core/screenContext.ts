@@ -2,14 +2,14 @@
 // stops the build, and the screen keeps its empty `data`.
 import { decodeJson, type Json } from './json';
 import type { StorageService } from './storeTypes';
-import { contextCatalogue, type ContextField } from './contextCatalogue';
+import type { ContextField } from './contextCatalogue';
 
 /** A screen's copy of the session; an absent store entry leaves its field absent. */
 export type ScreenContext = Record<string, Json>;
 
 export type ContextResult = { ok: true; data: ScreenContext } | { ok: false; field: string; reason: string };
 
-type ContextStores = Pick<StorageService, 'session' | 'secure'>;
+export type ContextStores = Pick<StorageService, 'session' | 'secure'>;
 
 function readField(field: ContextField, stores: ContextStores): Json | undefined {
   switch (field.kind) {
@@ -23,9 +23,7 @@ function readField(field: ContextField, stores: ContextStores): Json | undefined
     case 'decoded':
       return decodeJson(stores.session.get(field.name));
     case 'credential':
-      return field.name === 'token' || field.name === 'password'
-        ? stores.secure.run.get(field.name)
-        : undefined;
+      return stores.secure.run.get(field.name);
   }
 }
 
@@ -44,15 +42,10 @@ export function buildFields(fields: readonly ContextField[], stores: ContextStor
   return { ok: true, data };
 }
 
-export function contextFieldsOf(screenName: string): readonly ContextField[] {
-  const fields = contextCatalogue[screenName];
-  if (!fields) throw new Error(`no screen context is defined for "${screenName}"`);
-  return fields;
-}
-
-/** Builds the context of the named screen (its state name) from the catalogue. */
-export function buildContext(screenName: string, stores: ContextStores): ContextResult {
-  return buildFields(contextFieldsOf(screenName), stores);
+/** What a screen's handle offers for its context: the build over its own field list, and its logger. */
+export interface ContextSource {
+  buildContext(): ContextResult;
+  readonly log: { error(...parts: unknown[]): void };
 }
 
 export interface ContextTarget {
@@ -66,16 +59,13 @@ export interface ContextTarget {
  */
 export function applyContext(
   screen: ContextTarget,
-  screenName: string,
-  stores: ContextStores,
-  log: { error(...parts: unknown[]): void },
-  tag: string,
+  handle: ContextSource,
 ): screen is ContextTarget & { data: ScreenContext } {
-  const result = buildContext(screenName, stores);
+  const result = handle.buildContext();
   if (result.ok) {
     screen.data = result.data;
     return true;
   }
-  log.error(`[${tag}] Could not build the screen context at "${result.field}":`, result.reason);
+  handle.log.error(`Could not build the screen context at "${result.field}":`, result.reason);
   return false;
 }

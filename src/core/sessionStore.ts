@@ -12,7 +12,7 @@ export interface SessionStoreOptions {
   };
 }
 
-export function createSessionStore(options: SessionStoreOptions = {}): SessionStore {
+export function createSessionStore(options: SessionStoreOptions = {}): SessionStore<string> {
   const { redirect } = options;
   const texts = new Map<string, string>();
   return {

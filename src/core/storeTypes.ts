@@ -1,15 +1,19 @@
-// The shapes of the three stores. Every screen and service reaches the same instances.
+// The shapes of the three stores. Every screen and service reaches the same instances. The app's façade
+// takes only the keys of the key table; the stores themselves take any text, for their own tests.
 import type { Value } from './json';
+import type { CredentialName, StoreKey } from './storeKeys';
+
+export type { CredentialName, StoreKey } from './storeKeys';
 
 /** Survives restarts; values keep their kind. */
-export interface PersistentStore {
-  get(key: string): Value;
+export interface PersistentStore<K extends string = StoreKey> {
+  get(key: K): Value;
   /** Writing the absent value removes the key. */
-  set(key: string, value: Value): void;
+  set(key: K, value: Value): void;
   /** Throws AbsentValueError when the key itself is absent. */
-  getField(key: string, field: string): Value;
+  getField(key: K, field: string): Value;
   /** Into a record: kept. Into a list: lasts for the run. Into text, number, boolean or null: lost. */
-  setField(key: string, field: string, value: Value): void;
+  setField(key: K, field: string, value: Value): void;
   /** Removes every key and both lasting credentials. */
   reset(): void;
   keys(): string[];
@@ -18,18 +22,16 @@ export interface PersistentStore {
 }
 
 /** Texts only, in memory, empty at every start. */
-export interface SessionStore {
-  get(key: string): string | undefined;
+export interface SessionStore<K extends string = StoreKey> {
+  get(key: K): string | undefined;
   /** Stores String(value): true → "true", undefined → "undefined", a list joined by ",". */
-  set(key: string, value: unknown): void;
+  set(key: K, value: unknown): void;
   /** A field write into a text: always lost. */
-  setField(key: string, field: string, value: unknown): void;
-  remove(key: string): void;
+  setField(key: K, field: string, value: unknown): void;
+  remove(key: K): void;
   clear(): void;
   keys(): string[];
 }
-
-export type CredentialName = 'password' | 'token';
 
 /** The password and the token: a run entry in memory and a lasting entry in the device's secure storage. */
 export interface SecureCredentials {

@@ -1,7 +1,9 @@
 // States that the screens navigate to but the screen table does not hold; the start-up module declares
 // them. Detail screens read their record's key from the page address (see detailKey), so each of their
 // addresses ends with its segment followed by the key, and the key may carry trailing text.
-import { defineState, type StateRecord } from './stateRecord';
+import { contextCatalogue } from '../core/contextCatalogue';
+import { defineState } from './stateRecord';
+import { PDF_VIEWER } from './stateNames';
 import type { Params } from './screenTypes';
 import { LoginCtrl } from '../controllers/LoginCtrl';
 import { LogoutCtrl } from '../controllers/LogoutCtrl';
@@ -27,12 +29,10 @@ import { newsletterTemplate } from '../templates/newsletter';
 import { newsletterNewTemplate } from '../templates/newsletterNew';
 import { pdfViewerTemplate } from '../templates/pdfViewer';
 
-export const PDF_VIEWER = 'pdfViewer';
-
 const oneNotification = (params: Params): boolean =>
   params.notification_id !== undefined && params.notification_id !== '';
 
-export const detailStates: readonly StateRecord[] = [
+export const detailStates = [
   defineState({
     name: 'login',
     url: '/login',
@@ -57,6 +57,7 @@ export const detailStates: readonly StateRecord[] = [
     template: registerTemplate,
     controller: registerCtrl,
     controllerName: 'registerCtrl',
+    context: contextCatalogue.none,
     title: 'Register',
   }),
   defineState({
@@ -65,6 +66,7 @@ export const detailStates: readonly StateRecord[] = [
     template: statementTemplate,
     controller: statementCtrl,
     controllerName: 'statementCtrl',
+    context: contextCatalogue.statement,
     title: 'Statement',
   }),
   defineState({
@@ -73,6 +75,7 @@ export const detailStates: readonly StateRecord[] = [
     template: referralTemplate,
     controller: referralCtrl,
     controllerName: 'referralCtrl',
+    context: contextCatalogue.applicantScreen,
     title: 'Referral',
     discardOnLeave: true,
   }),
@@ -82,6 +85,7 @@ export const detailStates: readonly StateRecord[] = [
     template: visitTemplate,
     controller: visitCtrl,
     controllerName: 'visitCtrl',
+    context: contextCatalogue.applicantScreen,
     title: 'Visit',
     discardOnLeave: true,
   }),
@@ -91,6 +95,7 @@ export const detailStates: readonly StateRecord[] = [
     template: reportTemplate,
     controller: ReportCtrl,
     controllerName: 'ReportCtrl',
+    context: contextCatalogue.reportScreen,
     title: 'Report',
     needs: ['LoginService'],
   }),
@@ -105,6 +110,7 @@ export const detailStates: readonly StateRecord[] = [
         : notificationsTemplate(screen, handle, deps),
     controller: notificationsCtrl,
     controllerName: 'notificationsCtrl',
+    context: contextCatalogue.notifications,
     title: (params) => (oneNotification(params) ? 'Notification' : 'Notifications'),
     ownMenuButton: true,
   }),
@@ -114,6 +120,7 @@ export const detailStates: readonly StateRecord[] = [
     template: newsletterTemplate,
     controller: newsletterCtrl,
     controllerName: 'newsletterCtrl',
+    context: contextCatalogue.none,
     title: 'Newsletter',
     discardOnLeave: true,
   }),
@@ -123,6 +130,7 @@ export const detailStates: readonly StateRecord[] = [
     template: newsletterNewTemplate,
     controller: newsletterNewCtrl,
     controllerName: 'newsletterNewCtrl',
+    context: contextCatalogue.newsletterScreen,
     title: 'Newsletter',
     discardOnLeave: true,
   }),

@@ -5,7 +5,8 @@ import { createAppScope } from '../core/events';
 import type { Deps, ScreenHandle } from './screenTypes';
 import { AppRouter } from './router';
 import { memoryAddressBar } from './addressBar';
-import { defineState, type StateRecord } from './stateRecord';
+import { defineState, type StateRecord, type UrlPattern } from './stateRecord';
+import type { StateName } from './stateNames';
 import { StateRegistry } from './stateRegistry';
 import { LeftScreens } from './leftScreens';
 
@@ -18,6 +19,9 @@ interface Trace {
 
 type Setup = (handle: ScreenHandle, deps: Deps) => void;
 
+/** The app's router type knows only the app's states; these tests declare states of their own. */
+const fixtureName = (name: string): StateName => name as StateName;
+
 function fixtureState(
   trace: Trace,
   name: string,
@@ -25,7 +29,7 @@ function fixtureState(
   extra: Partial<StateRecord> & { setUp?: Setup } = {},
 ): StateRecord {
   const { setUp, ...rest } = extra;
-  return defineState<{ name: string }>({
+  return defineState<{ name: string }, string, UrlPattern>({
     name,
     url,
     title: name,
@@ -41,7 +45,7 @@ function fixtureState(
     controller: (screen, handle, deps) => {
       screen.name = name;
       trace.created.push(name);
-      handle.on('ping', () => trace.heard.push(name));
+      handle.on('settings', () => trace.heard.push(name));
       handle.onLoaded(() => trace.loaded.push(name));
       handle.onEntered(() => trace.entered.push(`${name}${JSON.stringify(handle.params)}`));
       setUp?.(handle, deps);
@@ -182,7 +186,9 @@ describe('screen lifetime', () => {
 
   it('a navigation asked for while a screen is being created follows once it is shown', () => {
     const redirecting = setUp((trace) => [
-      fixtureState(trace, 'start', '/start', { setUp: (_handle, deps) => deps.router.go('home') }),
+      fixtureState(trace, 'start', '/start', {
+        setUp: (_handle, deps) => deps.router.go(fixtureName('home')),
+      }),
     ]);
     redirecting.router.go('start');
     expect(redirecting.trace.entered).toEqual(['start{}', 'home{}']);
@@ -263,18 +269,18 @@ describe('event reach', () => {
   it('an app-wide send reaches the shown screen and its container, never a hidden screen', () => {
     t.router.go('home');
     t.router.go('tabs.a');
-    t.appScope.send('ping', {});
+    t.appScope.send('settings', {});
     expect(t.trace.heard).toEqual(['tabs', 'tabs.a']);
     t.trace.heard.length = 0;
     t.router.go('home');
-    t.appScope.send('ping', {});
+    t.appScope.send('settings', {});
     expect(t.trace.heard).toEqual(['home']);
   });
 
   it('a send on a hidden screen reaches its own listeners', () => {
     t.router.go('tabs.a');
     t.router.go('home');
-    t.router.screenOf('tabs.a')?.handle.send('ping', {});
+    t.router.screenOf('tabs.a')?.handle.send('settings', {});
     expect(t.trace.heard).toEqual(['tabs.a']);
   });
 
@@ -282,8 +288,8 @@ describe('event reach', () => {
     t.router.go('detail', { key: '1' });
     const handle = t.router.screenOf('detail')?.handle;
     t.router.go('home');
-    t.appScope.send('ping', {});
-    handle?.send('ping', {});
+    t.appScope.send('settings', {});
+    handle?.send('settings', {});
     expect(t.trace.heard).toEqual(['home']);
   });
 });
@@ -313,7 +319,9 @@ describe('discarding kept screens', () => {
 
   it('a screen that discards the others while it is created survives', () => {
     const discarding = setUp((trace) => [
-      fixtureState(trace, 'out', '/out', { setUp: (_handle, deps) => deps.router.discardScreens(['out']) }),
+      fixtureState(trace, 'out', '/out', {
+        setUp: (_handle, deps) => deps.router.discardScreens([fixtureName('out')]),
+      }),
     ]);
     discarding.router.go('home');
     discarding.router.go('tabs.a');

@@ -273,7 +273,14 @@ export class AppRouter implements Router {
     params: Params,
   ): ScreenInstance {
     const scope = frame ? frame.scope : this.options.appScope;
-    const instance = createScreenInstance(state, scope, params, this.options.doc, this.options.log);
+    const instance = createScreenInstance(
+      state,
+      scope,
+      params,
+      this.options.doc,
+      this.options.log,
+      () => this.options.deps().stores,
+    );
     const tabView = state.record.tabView;
     const place = frame
       ? (frame.host.querySelector<HTMLElement>(`[data-tab-view="${tabView ?? ''}"]`) ?? frame.host)

@@ -2,6 +2,8 @@
 // its notices. The router decides when screens are created, shown, hidden and discarded.
 import { render } from 'lit';
 import type { EventScope } from '../core/events';
+import { createLogger } from '../core/logger';
+import { buildFields, type ContextStores } from '../core/screenContext';
 import type { Deps, Params, ScreenHandle } from './screenTypes';
 import type { ScreenObject } from './stateRecord';
 import type { ResolvedState } from './stateRegistry';
@@ -38,9 +40,11 @@ export function createScreenInstance(
   params: Params,
   doc: Document,
   log: Deps['log'],
+  stores: () => ContextStores,
 ): ScreenInstance {
   const name = state.record.name;
   const tag = state.record.controllerName;
+  const fields = state.record.context;
   const scope = parentScope.child(name);
   const host = doc.createElement('div');
   host.className = 'screen-host ion-page';
@@ -66,6 +70,11 @@ export function createScreenInstance(
       return currentParams;
     },
     scope,
+    log: createLogger(log, tag),
+    buildContext: () => {
+      if (!fields) throw new Error(`no screen context is defined for "${name}"`);
+      return buildFields(fields, stores());
+    },
     on: (event, listener) => scope.on(event, listener),
     send: (event, payload) => scope.send(event, payload),
     onEntered: (work) => {

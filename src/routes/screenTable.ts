@@ -1,6 +1,8 @@
 // The screen table: every state of the app, in declaration order. The detail states that the start-up
 // module declares are in detailStates.ts.
-import { defineState, type StateRecord } from './stateRecord';
+import { contextCatalogue } from '../core/contextCatalogue';
+import { defineState } from './stateRecord';
+import { DASHBOARD, TABS } from './stateNames';
 import { dashboardCtrl } from '../controllers/dashboardCtrl';
 import { tabsCtrl } from '../controllers/tabsCtrl';
 import { leaderboardCtrl } from '../controllers/leaderboardCtrl';
@@ -40,9 +42,6 @@ import { kpwTemplate } from '../templates/kpw';
 import { theVaultTemplate } from '../templates/theVault';
 import { commissionAddedTemplate } from '../templates/commissionAdded';
 
-/** The tab container: abstract, the frame of its children. */
-export const TABS = 'tabsController';
-export const DASHBOARD = 'tabsController.dashboard';
 export const DEFAULT_ADDRESS = '/page1/dashboard';
 
 const tekoSections = ([1, 2, 3, 4, 5] as const).map((number) => {
@@ -53,18 +52,20 @@ const tekoSections = ([1, 2, 3, 4, 5] as const).map((number) => {
     template: tekoSectionTemplate(name),
     controller: tekoSectionCtrl,
     controllerName: 'tekoSectionCtrl',
+    context: contextCatalogue.videoScreen,
     tabView: 'tab4',
     title: `TEKO${number}`,
   });
 });
 
-export const screenTable: readonly StateRecord[] = [
+export const screenTable = [
   defineState({
     name: DASHBOARD,
     url: '/dashboard',
     template: dashboardTemplate,
     controller: dashboardCtrl,
     controllerName: 'dashboardCtrl',
+    context: contextCatalogue.dashboard,
     tabView: 'tab1',
     title: 'Dashboard',
     ownMenuButton: true,
@@ -85,6 +86,7 @@ export const screenTable: readonly StateRecord[] = [
     template: leaderboardTemplate,
     controller: leaderboardCtrl,
     controllerName: 'leaderboardCtrl',
+    context: contextCatalogue.reportScreen,
     title: '',
   }),
   defineState({
@@ -93,6 +95,7 @@ export const screenTable: readonly StateRecord[] = [
     template: reportsTemplate,
     controller: reportsCtrl,
     controllerName: 'reportsCtrl',
+    context: contextCatalogue.reportScreen,
     title: 'Reports',
   }),
   defineState({
@@ -101,6 +104,7 @@ export const screenTable: readonly StateRecord[] = [
     template: applicantsTemplate,
     controller: applicantsCtrl,
     controllerName: 'applicantsCtrl',
+    context: contextCatalogue.applicantScreen,
     tabView: 'tab4',
     title: 'Applicants',
     ownMenuButton: true,
@@ -112,6 +116,7 @@ export const screenTable: readonly StateRecord[] = [
     template: statementsTemplate,
     controller: statementsCtrl,
     controllerName: 'statementsCtrl',
+    context: contextCatalogue.statements,
     tabView: 'tab2',
     title: 'Statements',
     ownMenuButton: true,
@@ -122,6 +127,7 @@ export const screenTable: readonly StateRecord[] = [
     template: quoteLarkTemplate,
     controller: quoteLarkCtrl,
     controllerName: 'quoteLarkCtrl',
+    context: contextCatalogue.quoteLark,
     title: 'VTQ QuoteLark',
     ownMenuButton: true,
     needs: ['LoginService'],
@@ -132,6 +138,7 @@ export const screenTable: readonly StateRecord[] = [
     template: tEKOTemplate,
     controller: tEKOCtrl,
     controllerName: 'tEKOCtrl',
+    context: contextCatalogue.videoScreen,
     tabView: 'tab4',
     title: 'TEKO',
     ownMenuButton: true,
@@ -143,6 +150,7 @@ export const screenTable: readonly StateRecord[] = [
     template: newslettersTemplate,
     controller: newslettersCtrl,
     controllerName: 'newslettersCtrl',
+    context: contextCatalogue.newsletterScreen,
     title: 'Newsletters',
     ownMenuButton: true,
   }),
@@ -152,6 +160,7 @@ export const screenTable: readonly StateRecord[] = [
     template: settingsTemplate,
     controller: settingsCtrl,
     controllerName: 'settingsCtrl',
+    context: contextCatalogue.profile,
     title: 'Settings',
     ownMenuButton: true,
     needs: ['StorageService', 'LoginService'],
@@ -162,6 +171,7 @@ export const screenTable: readonly StateRecord[] = [
     template: supportTemplate,
     controller: supportCtrl,
     controllerName: 'supportCtrl',
+    context: contextCatalogue.formScreen,
     title: 'Support',
     ownMenuButton: true,
   }),
@@ -171,6 +181,7 @@ export const screenTable: readonly StateRecord[] = [
     template: videoTemplate,
     controller: videoCtrl,
     controllerName: 'videoCtrl',
+    context: contextCatalogue.videoScreen,
     tabView: 'tab4',
     title: 'Video',
   }),
@@ -180,6 +191,7 @@ export const screenTable: readonly StateRecord[] = [
     template: reportSaleTemplate,
     controller: reportSaleCtrl,
     controllerName: 'reportSaleCtrl',
+    context: contextCatalogue.formScreen,
     title: 'Report Sale',
     ownMenuButton: true,
   }),
@@ -189,6 +201,7 @@ export const screenTable: readonly StateRecord[] = [
     template: advanceCommCalcTemplate,
     controller: advanceCommCalcCtrl,
     controllerName: 'advanceCommCalcCtrl',
+    context: contextCatalogue.formScreen,
     title: 'Advance Comm Calc',
   }),
   defineState({
@@ -197,6 +210,7 @@ export const screenTable: readonly StateRecord[] = [
     template: supplyRequestTemplate,
     controller: supplyRequestCtrl,
     controllerName: 'supplyRequestCtrl',
+    context: contextCatalogue.formScreen,
     title: 'Supply Request',
     ownMenuButton: true,
   }),
@@ -206,6 +220,7 @@ export const screenTable: readonly StateRecord[] = [
     template: kpwTemplate,
     controller: kpwCtrl,
     controllerName: 'kpwCtrl',
+    context: contextCatalogue.kpw,
     title: 'KPW',
     ownMenuButton: true,
   }),
@@ -215,6 +230,7 @@ export const screenTable: readonly StateRecord[] = [
     template: theVaultTemplate,
     controller: theVaultCtrl,
     controllerName: 'theVaultCtrl',
+    context: contextCatalogue.videoScreen,
     title: 'The Vault',
     ownMenuButton: true,
   }),

@@ -1,7 +1,10 @@
 // What a controller and a template receive. Controllers are plain functions of their screen object,
 // a handle on the screen's place in the app, and an explicit dependency record.
 import type { TemplateResult } from 'lit';
-import type { EventScope, Listener, Payload } from '../core/events';
+import type { AppEvents, EventName, EventScope } from '../core/events';
+import type { Logger as TaggedLogger } from '../core/logger';
+import type { ContextResult } from '../core/screenContext';
+import type { StateName, StateParams } from './stateNames';
 import type { StorageService } from '../core/storeTypes';
 import type { Platform } from '../platform/types';
 import type { Config } from '../config';
@@ -17,10 +20,14 @@ export interface ScreenHandle {
   /** The named parameters of the current entry (updated before every "entered" notice). */
   readonly params: Params;
   readonly scope: EventScope;
+  /** The screen's logger: its lines start with the controller's name. */
+  readonly log: TaggedLogger;
+  /** The screen's snapshot of the session, from the field list of its state record. */
+  buildContext(): ContextResult;
   /** Registers a listener on this screen; it lives as long as the screen. */
-  on(event: string, listener: Listener): void;
+  on<E extends EventName>(event: E, listener: (payload: AppEvents[E]) => void): void;
   /** Sends on this screen: its own listeners (even while hidden) and what is nested in it. */
-  send(event: string, payload: Payload): void;
+  send<E extends EventName>(event: E, payload: AppEvents[E]): void;
   /** Every time the screen becomes the shown one, the first time included. */
   onEntered(work: () => void): void;
   /** Once per creation, when the screen is first shown. */
@@ -35,13 +42,13 @@ export interface NavigateOptions {
 }
 
 export interface Router {
-  go(state: string, params?: Record<string, string>, options?: NavigateOptions): void;
+  go<N extends StateName>(state: N, params?: StateParams<N>, options?: NavigateOptions): void;
   back(): void;
   canGoBack(): boolean;
   /** The current page address, as in the hash: "/page1/dashboard". */
   currentAddress(): string;
   /** Discards every kept screen except the named states (the shown one is re-created on the next visit). */
-  discardScreens(except?: readonly string[]): void;
+  discardScreens(except?: readonly StateName[]): void;
 }
 
 export interface Ui {
@@ -66,7 +73,7 @@ export interface Deps {
   readonly services: Services;
   readonly app: AppWide;
   /** Sends app-wide. */
-  sendAppWide(event: string, payload: Payload): void;
+  sendAppWide<E extends EventName>(event: E, payload: AppEvents[E]): void;
   readonly log: Logger;
   readonly config: Config;
 }

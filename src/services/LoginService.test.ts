@@ -13,6 +13,7 @@ import {
 import { fullBundle, PASSWORD, TOKEN } from '../testing/bundles';
 import { refusingAddress, startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 import { signInKit, type SignInKitOptions } from '../testing/servicesKit';
+import { contentsOf } from '../testing/seedStores';
 
 let portal: FixturePortal;
 beforeAll(async () => {
@@ -79,7 +80,7 @@ describe('a successful sign-in', () => {
     const bundle = fullBundle();
     const text = (field: string) => JSON.stringify(bundle[field]);
     const { token: _token, ...withoutToken } = bundle;
-    expect(Object.fromEntries(P.keys().map((key) => [key, P.get(key)]))).toEqual({
+    expect(contentsOf(P)).toEqual({
       data: withoutToken,
       username: 'AgentOneWP',
       isAgent: true,
@@ -121,7 +122,7 @@ describe('a successful sign-in', () => {
     const S = stores.session;
     const bundle = fullBundle();
     const text = (field: string) => JSON.stringify(bundle[field]);
-    expect(Object.fromEntries(S.keys().map((key) => [key, S.get(key)]))).toEqual({
+    expect(contentsOf(S)).toEqual({
       username: 'AgentOneWP',
       isAgent: 'true',
       tier_1: 'false',
@@ -429,7 +430,7 @@ describe('bundle rules', () => {
       bundle.tier_1 = value as JsonRecord[string];
     }
     const { stores } = await signInWith(bundle);
-    for (const key of ['isAgent', 'tier_1']) {
+    for (const key of ['isAgent', 'tier_1'] as const) {
       expect(stores.persistent.get(key)).toBe(stored);
       expect(stores.session.get(key)).toBe(text);
     }
@@ -491,13 +492,13 @@ describe('bundle rules', () => {
       'divid',
       'uniqid',
       'view_kpw',
-    ]) {
+    ] as const) {
       expect(stores.persistent.get(key)).toBeUndefined();
     }
-    for (const key of ['user_id', 'user_email', 'statements', 'reports', 'username']) {
+    for (const key of ['user_id', 'user_email', 'statements', 'reports', 'username'] as const) {
       expect(stores.session.get(key)).toBe('undefined');
     }
-    for (const key of ['divid', 'uniqid', 'view_kpw', 'loggedIn', 'user_first_name']) {
+    for (const key of ['divid', 'uniqid', 'view_kpw', 'loggedIn', 'user_first_name'] as const) {
       expect(stores.session.get(key)).toBeUndefined();
     }
     expect(stores.secure.run.get('token')).toBe('undefined');

@@ -1,7 +1,8 @@
 // Signs the agent in against the portal and stores the login bundle in the three stores.
 import { countsAsTrue, isRecord, type Json, type JsonRecord } from '../core/json';
-import type { EventScope, Payload } from '../core/events';
+import type { EventScope, LoginDataPayload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
+import type { JsonKey, StoreKey, TextKey } from '../core/storeKeys';
 import type { PlainAlerts } from '../platform/types';
 import type { Logger } from '../routes/screenTypes';
 import type { LoginData, PortalClient } from './portalClient';
@@ -50,7 +51,7 @@ export interface LoginServiceDeps {
 }
 
 /** The bundle's collections, stored as JSON text, in storing order (`reports` repeats `sale_reports`). */
-const COLLECTION_KEYS: ReadonlyArray<readonly [key: string, field: string]> = [
+const COLLECTION_KEYS: ReadonlyArray<readonly [key: JsonKey, field: string]> = [
   ['referrals', 'referrals'],
   ['notifications', 'notifications'],
   ['kpw', 'kpw'],
@@ -65,7 +66,7 @@ const COLLECTION_KEYS: ReadonlyArray<readonly [key: string, field: string]> = [
   ['leaderboard', 'leaderboard'],
 ];
 
-const PROFILE_KEYS = [
+const PROFILE_KEYS: readonly TextKey[] = [
   'user_id',
   'user_last_name',
   'user_display_name',
@@ -113,8 +114,8 @@ function withoutToken(bundle: JsonRecord): JsonRecord {
   return copy;
 }
 
-function credentialPayload(username: unknown, password: unknown): Payload {
-  const payload: Payload = {};
+function credentialPayload(username: string | undefined, password: string | undefined): LoginDataPayload {
+  const payload: LoginDataPayload = {};
   if (username !== undefined) payload.username = username;
   if (password !== undefined) payload.password = password;
   return payload;
@@ -125,7 +126,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
   const { persistent: P, session: S, secure } = stores;
 
   /** Both stores, one key: P keeps the value as it came, S its text form. */
-  const both = (key: string, value: Json | undefined): void => {
+  const both = (key: StoreKey, value: Json | undefined): void => {
     S.set(key, value);
     P.set(key, value);
   };

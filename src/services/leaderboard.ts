@@ -1,6 +1,6 @@
 // Leaderboard entries: amount normalisation, ordering, row texts and the refresh from the portal.
 import { collectionValues, isRecord, type Json, type JsonRecord, type Value } from '../core/json';
-import type { Payload } from '../core/events';
+import type { AppEvents } from '../core/events';
 import type { PersistentStore } from '../core/storeTypes';
 import type { Logger } from '../routes/screenTypes';
 import { failureSummary } from './secretRedaction';
@@ -141,7 +141,7 @@ export function orderStoredLeaderboard(persistent: PersistentStore): void {
 }
 
 /** The "leaderboard" listener: stores the lists the event carries, only into a stored record. */
-export function applyLeaderboardEvent(persistent: PersistentStore, payload: Payload): void {
+export function applyLeaderboardEvent(persistent: PersistentStore, payload: AppEvents['leaderboard']): void {
   if (!isRecord(persistent.get('leaderboard'))) return;
   for (const part of leaderboardParts) {
     const list = payload[part];
@@ -154,7 +154,7 @@ export interface RefreshDeps {
   fetchLeaderboard(): Promise<unknown>;
   readonly persistent: PersistentStore;
   /** Sends on the dashboard's own screen. */
-  send(event: string, payload: Payload): void;
+  send(event: 'leaderboard', payload: AppEvents['leaderboard']): void;
   readonly log: Logger;
 }
 

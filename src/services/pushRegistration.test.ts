@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
+import { seedStores, type StoreSeed } from '../testing/seedStores';
 import { createStorageService } from '../core/storageService';
 import { steps } from '../core/steps';
 import type { JsonRecord, Value } from '../core/json';
@@ -33,7 +34,7 @@ async function setUp(
     },
   };
   const deps: PushDeps = { push: fake.platform.push, stores, userMeta, log: fake.platform.console };
-  const profile: Record<string, string> = {
+  const profile: StoreSeed['persistent'] = {
     username: 'ann',
     user_id: '42',
     user_first_name: 'Ann',
@@ -42,7 +43,7 @@ async function setUp(
     divid: 'D1',
     uniqid: 'U1',
   };
-  for (const [key, value] of Object.entries(profile)) stores.persistent.set(key, value);
+  seedStores(stores, { persistent: profile });
   return { fake, stores, deps, calls, logs: () => fake.console.texts() };
 }
 

@@ -1,6 +1,7 @@
 // Links this device to the signed-in agent at the push service and on the portal.
 import { isRecord, type JsonRecord, type Value } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
+import type { TextKey } from '../core/storeKeys';
 import type { PushFacility } from '../platform/types';
 import type { Logger } from '../routes/screenTypes';
 import { errorAnswer } from './secretRedaction';
@@ -21,7 +22,7 @@ export interface PushDeps {
 }
 
 /** Tag name → the persistent store entry it reports. */
-const tagSources: ReadonlyArray<readonly [string, string]> = [
+const tagSources: ReadonlyArray<readonly [tag: string, key: TextKey]> = [
   ['username', 'username'],
   ['user_id_wp', 'user_id'],
   ['user_first_name', 'user_first_name'],

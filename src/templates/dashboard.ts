@@ -18,6 +18,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import type { Deps, Template } from '../routes/screenTypes';
+import type { StateName } from '../routes/stateNames';
 import { tabMenu } from '../ui/tabMenu';
 import type { DashboardScreen } from '../controllers/dashboardCtrl';
 import { formatAmount, storedList, type LeaderboardPart } from '../services/leaderboard';
@@ -38,7 +39,7 @@ for (const define of [
 interface QuickLink {
   readonly label: string;
   readonly icon: string;
-  readonly state: string;
+  readonly state: StateName;
 }
 
 const quickLinks: readonly QuickLink[] = [

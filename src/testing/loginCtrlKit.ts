@@ -8,6 +8,8 @@ import { createStorageService } from '../core/storageService';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { readConfig } from '../config';
 import type { AppWide, Controller, Deps, ScreenHandle } from '../routes/screenTypes';
+import type { StateName } from '../routes/stateNames';
+import { testHandle } from './screenHandle';
 import type { LoginService } from '../services/serviceTypes';
 import type { PortalClient } from '../services/portalClient';
 
@@ -37,7 +39,7 @@ export interface Kit {
   /** Creates a screen; `scope` lets a test hang listeners on the screen before its controller runs. */
   create<S extends object>(
     controller: Controller<S>,
-    state: string,
+    state: StateName,
     scope?: EventScope,
   ): { screen: S; handle: ScreenHandle };
 }
@@ -134,17 +136,8 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
     journal,
     attempts,
     appWideSends,
-    create<S extends object>(controller: Controller<S>, state: string, scope = appScope.child(state)) {
-      const handle: ScreenHandle = {
-        state,
-        params: {},
-        scope,
-        on: (event, listener) => scope.on(event, listener),
-        send: (event, payload) => scope.send(event, payload),
-        onEntered: () => {},
-        onLoaded: () => {},
-        completeInfiniteScroll: () => {},
-      };
+    create<S extends object>(controller: Controller<S>, state: StateName, scope = appScope.child(state)) {
+      const handle = testHandle(state, { scope, stores, log: fake.platform.console });
       const screen = {} as S;
       controller(screen, handle, deps);
       return { screen, handle };

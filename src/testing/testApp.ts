@@ -7,7 +7,6 @@
 //   await t.tapMenu('Support');
 import { widgetsAreInert } from './happyDomShims';
 import { readConfig, type Config } from '../config';
-import type { Value } from '../core/json';
 import { steps } from '../core/steps';
 import type { StorageService } from '../core/storeTypes';
 import { createStorageService } from '../core/storageService';
@@ -16,14 +15,11 @@ import { startApp, type OrvelloApp, type StartOptions } from '../app';
 import { memoryAddressBar, type MemoryAddressBar } from '../routes/addressBar';
 import type { ScreenInstance } from '../routes/screenInstance';
 import type { Params } from '../routes/screenTypes';
+import { seedStores, type StoreSeed } from './seedStores';
 
-export interface TestAppOptions extends Omit<FakePlatformOptions, 'ready'> {
+export interface TestAppOptions extends Omit<FakePlatformOptions, 'ready'>, StoreSeed {
   /** Fire device ready, platform ready and page ready before the app starts (default true). */
   ready?: boolean;
-  /** Session store entries, as texts, written before the first screen is created. */
-  session?: Record<string, string>;
-  /** Persistent store values written before the first screen is created. */
-  persistent?: Record<string, Value>;
   /** Run entries of the secure credentials. */
   credentials?: { password?: string; token?: string };
   /** Lasting entries of the secure credentials. */
@@ -135,8 +131,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   } = options;
   const fake = createFakePlatform({ ...platform, ready: options.ready ?? true });
   const stores = await createStorageService(fake.platform);
-  for (const [key, value] of Object.entries(persistent ?? {})) stores.persistent.set(key, value);
-  for (const [key, value] of Object.entries(session ?? {})) stores.session.set(key, value);
+  seedStores(stores, { persistent, session });
   for (const name of ['password', 'token'] as const) {
     if (credentials?.[name] !== undefined) stores.secure.run.set(name, credentials[name]);
     if (lastingCredentials?.[name] !== undefined) stores.secure.lasting.set(name, lastingCredentials[name]);

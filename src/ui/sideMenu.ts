@@ -1,4 +1,5 @@
 // The side menu's entries, in order, with their icons, targets and visibility rules.
+import { DASHBOARD, type StateName } from '../routes/stateNames';
 
 export type MenuFlag = 'isSignedIn' | 'isAgent' | 'view_kpw';
 export type MenuFlags = Readonly<Record<MenuFlag, boolean>>;
@@ -6,7 +7,7 @@ export type MenuFlags = Readonly<Record<MenuFlag, boolean>>;
 export type Visibility =
   { kind: 'always' } | { kind: 'hiddenWhile'; flag: MenuFlag } | { kind: 'shownWhile'; flag: MenuFlag };
 
-export type MenuTarget = { kind: 'state'; state: string } | { kind: 'trainingSite' };
+export type MenuTarget = { kind: 'state'; state: StateName } | { kind: 'trainingSite' };
 
 export interface MenuEntry {
   readonly label: string;
@@ -16,7 +17,7 @@ export interface MenuEntry {
   readonly visibility: Visibility;
 }
 
-const state = (name: string): MenuTarget => ({ kind: 'state', state: name });
+const state = (name: StateName): MenuTarget => ({ kind: 'state', state: name });
 const always: Visibility = { kind: 'always' };
 const unlessAgent: Visibility = { kind: 'hiddenWhile', flag: 'isAgent' };
 const whileSignedIn: Visibility = { kind: 'shownWhile', flag: 'isSignedIn' };
@@ -25,7 +26,7 @@ export const menuEntries: readonly MenuEntry[] = [
   {
     label: 'Dashboard',
     icon: 'person',
-    target: state('tabsController.dashboard'),
+    target: state(DASHBOARD),
     visibility: whileSignedIn,
   },
   {
