@@ -1,5 +1,7 @@
-// The portal's load test: a bounded run on loopback, 5 s of token requests then 5 s of leaderboard requests,
-// reporting requests per second, latency and errors. Exits non-zero when any request failed.
+// The portal's load test: a bounded run on loopback, 5 s each of token requests for a known agent, token
+// requests for an unknown user (refused, and as slow as a known one: no username discovery by time) and
+// leaderboard requests, reporting requests per second, latency and errors. Exits non-zero when any request
+// failed (for the unknown user: when any was not refused).
 // Run: `npm run bench:load` (or `npx tsx bench/load.ts`).
 import autocannon, { type Result } from 'autocannon';
 import { DEMO, startPortal } from '../portal/testing';
@@ -9,6 +11,8 @@ const SECONDS = Number(process.env.ORVELLO_LOAD_SECONDS ?? 5);
 interface Phase {
   name: string;
   result: Result;
+  /** Every answer is meant to be a refusal. */
+  refused?: boolean;
 }
 
 function run(options: autocannon.Options): Promise<Result> {
@@ -17,8 +21,9 @@ function run(options: autocannon.Options): Promise<Result> {
   });
 }
 
-function failures(result: Result): number {
-  return result.errors + result.timeouts + result.non2xx;
+function failures({ result, refused }: Phase): number {
+  const wrongAnswers = refused ? result.requests.total - result.non2xx : result.non2xx;
+  return result.errors + result.timeouts + Math.max(0, wrongAnswers);
 }
 
 function report(phases: Phase[]): void {
@@ -40,17 +45,21 @@ async function main(): Promise<void> {
   // The real bcrypt cost; the rate limit raised so that the load itself is measured, not the limiter.
   const portal = await startPortal({
     env: { ORVELLO_TOKEN_RATE_LIMIT: '1000000000', ORVELLO_BCRYPT_ROUNDS: '10' },
+    checkAnswers: false,
   });
   try {
     console.log(`Portal under load at ${portal.url} (${SECONDS} s per phase)`);
-    const token = await run({
-      url: `${portal.url}/wp-json/jwt-auth/v1/token`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: DEMO.agents.full, password: DEMO.password }),
-      connections: 8,
-      duration: SECONDS,
-    });
+    const signIn = (username: string) =>
+      run({
+        url: `${portal.url}/wp-json/jwt-auth/v1/token`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
+        body: JSON.stringify({ username, password: DEMO.password }),
+        connections: 8,
+        duration: SECONDS,
+      });
+    const token = await signIn(DEMO.agents.full);
+    const unknown = await signIn('nobody-here');
     const leaderboard = await run({
       url: `${portal.url}/wp-json/leaderboard/`,
       connections: 32,
@@ -59,10 +68,11 @@ async function main(): Promise<void> {
     });
     const phases = [
       { name: 'POST token', result: token },
+      { name: 'POST token, unknown user', result: unknown, refused: true },
       { name: 'GET leaderboard', result: leaderboard },
     ];
     report(phases);
-    const failed = phases.reduce((sum, phase) => sum + failures(phase.result), 0);
+    const failed = phases.reduce((sum, phase) => sum + failures(phase), 0);
     if (failed > 0 || phases.some((phase) => phase.result.requests.total === 0)) {
       console.error(`Load test failed: ${failed} failed requests.`);
       process.exitCode = 1;

@@ -1,6 +1,7 @@
 // What every part of the portal reads: decorated once on the Fastify instance as `app.portal`.
 import type { PortalDb } from './db/database';
 import type { FormTokens } from './http/formTokens';
+import type { Passwords } from './http/passwords';
 import type { TokenService } from './http/tokens';
 import type { PortalSettings } from './settings';
 
@@ -9,6 +10,7 @@ export interface PortalContext {
   settings: PortalSettings;
   tokens: TokenService;
   forms: FormTokens;
+  passwords: Passwords;
   /** Scheme and host the portal's links point at. */
   baseUrl(): string;
   now(): number;

@@ -1,5 +1,6 @@
 // The development portal: a Fastify server over the SQLite database, standing in for VTQ's WordPress portal
 // and serving the built app on the same origin.
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +12,7 @@ import { wpErrors } from './http/errors';
 import type { Faults } from './http/faults';
 import { formTokens } from './http/formTokens';
 import { loggerOptions, requestLog } from './http/logging';
+import { passwords } from './http/passwords';
 import { registerSecurity } from './http/security';
 import { tokenService } from './http/tokens';
 import { appRoutes } from './routes/app';
@@ -83,6 +85,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     settings,
     tokens: tokenService(secret, settings.tokenTtl, now),
     forms: formTokens(db, secret, now),
+    passwords: passwords(settings.bcryptRounds),
     baseUrl: () => settings.publicUrl || listeningUrl(app, settings),
     now,
     seeded,
@@ -98,6 +101,9 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   await registerSecurity(app, { appOrigins: settings.appOrigins });
   // After the cross-origin headers, so a faulty answer still reaches a page of another origin.
   options.faults?.install(app);
+  // Answers of 1 KB and more in brotli or gzip, as the real portal's server sends them; PDFs and ranges stay as
+  // they are.
+  await app.register(compress, { threshold: 1024 });
   await app.register(rateLimit, { global: false, keyGenerator: (request) => request.ip });
   await app.register(bearerAuth);
   app.addContentTypeParser(

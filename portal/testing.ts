@@ -38,6 +38,8 @@ export interface StartOptions {
   now?: () => number;
   /** One log line per request (server errors are logged either way). */
   requestLog?: boolean;
+  /** Check every JSON answer against its response schema; on unless a benchmark turns it off. */
+  checkAnswers?: boolean;
 }
 
 export interface SaleInput {
@@ -93,7 +95,7 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
     now: options.now,
     requestLog: options.requestLog,
     faults,
-    checkAnswers: true,
+    checkAnswers: options.checkAnswers ?? true,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };

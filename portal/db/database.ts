@@ -1,11 +1,11 @@
 // Opens the portal's database in the data folder: created and seeded on first start, reused afterwards, and
 // seeded afresh on reset. The newsletter PDFs are made by the seed step and kept beside the database.
 import Database from 'better-sqlite3';
-import bcrypt from 'bcryptjs';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SeedSize } from '../settings';
 import { makePdf, type PdfPage } from '../assets/pdf';
+import { hashPasswordNow, passwordMatchesNow } from '../http/passwords';
 import { createSchema, hasSchema } from './schema';
 import { DEMO_IDS, NEWSLETTER_PDFS, seedDemo, type NewsletterPdfSeed } from './seed';
 import { missingLargeAgents, seedLarge } from './seedLarge';
@@ -75,8 +75,8 @@ function syncDemoPassword(db: PortalDb, password: string, rounds: number): void 
     )
     .all() as { ID: number; user_pass: string | null }[];
   const first = rows[0];
-  if (!first || (first.user_pass && bcrypt.compareSync(password, first.user_pass))) return;
-  const hash = bcrypt.hashSync(password, rounds);
+  if (!first || (first.user_pass && passwordMatchesNow(password, first.user_pass))) return;
+  const hash = hashPasswordNow(password, rounds);
   db.transaction(() => rows.forEach((row) => setPasswordHash(db, row.ID, hash)))();
 }
 
@@ -93,7 +93,7 @@ export function openPortalDatabase(options: OpenOptions): OpenResult {
   const now = options.now ?? Date.now();
   let seeded = false;
   if (!hasSchema(db)) {
-    const passwordHash = bcrypt.hashSync(options.demoPassword, options.bcryptRounds);
+    const passwordHash = hashPasswordNow(options.demoPassword, options.bcryptRounds);
     db.transaction(() => {
       createSchema(db);
       seedDemo(db, { now, passwordHash });
@@ -108,7 +108,7 @@ export function openPortalDatabase(options: OpenOptions): OpenResult {
         { user_pass: string } | undefined;
       seedLarge(db, {
         now,
-        passwordHash: agent?.user_pass ?? bcrypt.hashSync(options.demoPassword, options.bcryptRounds),
+        passwordHash: agent?.user_pass ?? hashPasswordNow(options.demoPassword, options.bcryptRounds),
       });
     }
     if (!existsSync(join(dataDir, PDF_DIR))) writePdfs(dataDir);

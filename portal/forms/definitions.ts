@@ -1,7 +1,6 @@
 // The embedded forms the app shows: report a sale (3), registration (5), the advance commission calculator (6),
 // supply requests (7) and support (9). Each says what it asks, whether it needs a known agent, and what a valid
 // submission does.
-import bcrypt from 'bcryptjs';
 import { randomBytes } from 'node:crypto';
 import type { PortalContext } from '../context';
 import { wpDateTime } from '../model/dates';
@@ -30,7 +29,11 @@ export interface FormDefinition {
   /** Changes data, so every submission needs a fresh anti-forgery token. */
   changesData: boolean;
   prefill(query: PageQuery): Values;
-  submit(portal: PortalContext, agent: UserRow | undefined, values: Values): SubmitOutcome;
+  submit(
+    portal: PortalContext,
+    agent: UserRow | undefined,
+    values: Values,
+  ): SubmitOutcome | Promise<SubmitOutcome>;
 }
 
 const FREQUENCIES = ['Monthly', 'Quarterly', 'Semi-Annual', 'Annual'];
@@ -142,7 +145,7 @@ const register: FormDefinition = {
     { name: 'password_confirm', label: 'Confirm password', kind: 'password', required: true, maxLength: 200 },
   ],
   prefill: () => ({}),
-  submit(portal, _agent, values) {
+  async submit(portal, _agent, values) {
     const errors: Errors = {};
     if (!USERNAME.test(values.username))
       errors.username = 'Use 3 to 60 letters, digits, dots, dashes or underscores.';
@@ -153,9 +156,14 @@ const register: FormDefinition = {
     else if (values.password !== values.password_confirm)
       errors.password_confirm = 'The passwords do not match.';
     if (Object.keys(errors).length) return { kind: 'invalid', errors };
+    const passwordHash = await portal.passwords.hash(values.password);
+    // Another registration may have taken the name while the hash was made.
+    if (findUserByLogin(portal.db, values.username)) {
+      return { kind: 'invalid', errors: { username: 'That username is already taken.' } };
+    }
     const id = createUser(portal.db, {
       login: values.username,
-      passwordHash: bcrypt.hashSync(values.password, portal.settings.bcryptRounds),
+      passwordHash,
       email: values.email,
       displayName: `${values.first_name} ${values.last_name}`,
       registered: wpDateTime(portal.now()),

@@ -100,7 +100,12 @@ async function errorHandling(app: FastifyInstance): Promise<void> {
         new WpError(status, 'rest_invalid_request', 'The request could not be read.'),
       );
     }
-    request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
+    // A client that left mid-answer (a closed tab, a load test's end) is not a server fault.
+    if (request.raw.destroyed || reply.raw.destroyed) {
+      request.log.info(`${request.method} ${request.url.split('?')[0]} left by the client: ${error.message}`);
+    } else {
+      request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
+    }
     return sendWpError(reply, new WpError(500, 'internal_server_error', 'There has been a critical error.'));
   });
 

@@ -135,7 +135,7 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       }
       if (Object.keys(errors).length) return sendPage(reply, renderForm(form, identity, values, errors), 422);
 
-      const outcome = form.submit(portal, agent, values);
+      const outcome = await form.submit(portal, agent, values);
       if (outcome.kind === 'invalid')
         return sendPage(reply, renderForm(form, identity, values, outcome.errors), 422);
       if (outcome.kind === 'result')

@@ -1,5 +1,4 @@
 // POST /wp-json/jwt-auth/v1/token: username and password in, the whole login bundle out.
-import bcrypt from 'bcryptjs';
 import type { FastifyPluginAsync } from 'fastify';
 import { buildLoginBundle } from '../model/bundle';
 import { loginBundleSchema } from '../model/bundleSchema';
@@ -53,9 +52,10 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
       if (username.trim() === '') throw loginRefusals.emptyUsername();
       if (password === '') throw loginRefusals.emptyPassword();
       const user = findUserByLogin(portal.db, username.trim());
+      // An unknown user costs a comparison too, so the time of the answer does not tell who exists.
+      const matches = await portal.passwords.verify(password, user?.user_pass);
       if (!user) throw loginRefusals.invalidUsername();
-      if (!user.user_pass || !(await bcrypt.compare(password, user.user_pass)))
-        throw loginRefusals.incorrectPassword();
+      if (!matches) throw loginRefusals.incorrectPassword();
       const token = await portal.tokens.issue(user.ID);
       return sendJson(reply, buildLoginBundle(portal.db, user, token, portal.baseUrl(), portal.now()));
     },

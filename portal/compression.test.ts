@@ -1,0 +1,79 @@
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, startPortal, type PortalHandle } from './testing';
+import { signInRequest } from './testHttp';
+
+let portal: PortalHandle;
+
+beforeAll(async () => {
+  portal = await startPortal();
+});
+afterAll(() => portal.close());
+
+interface RawAnswer {
+  status: number;
+  encoding: string | undefined;
+  body: Buffer;
+}
+
+/** The bytes as sent, without the decoding fetch would do. */
+function rawGet(
+  path: string,
+  acceptEncoding: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${portal.url}${path}`,
+      { headers: { 'accept-encoding': acceptEncoding, ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            encoding: res.headers['content-encoding'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compressed answers', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('a page asked for in %s comes compressed and reads back whole', async (encoding, decode) => {
+    const plain = await rawGet('/training/', 'identity');
+    const packed = await rawGet('/training/', `${encoding}, deflate`);
+    expect(plain.encoding).toBeUndefined();
+    expect(packed.encoding).toBe(encoding);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(decode(packed.body).toString()).toBe(plain.body.toString());
+  });
+
+  it('the login bundle comes compressed through fetch as the app reads it', async () => {
+    const answer = await signInRequest(portal.url, DEMO.agents.full, DEMO.password);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+    expect(answer.json.username).toBe(DEMO.agents.full);
+  });
+
+  it('PDFs, ranges of them and small answers are sent as they are', async () => {
+    const pdf =
+      '/newsletters/pdf/' +
+      (portal.db.prepare('SELECT name FROM newsletter_pdfs LIMIT 1').get() as { name: string }).name +
+      '.pdf';
+    expect((await rawGet(pdf, 'gzip, br')).encoding).toBeUndefined();
+    const range = await rawGet(pdf, 'gzip, br', { range: 'bytes=0-99' });
+    expect(range.status).toBe(206);
+    expect(range.encoding).toBeUndefined();
+    expect(range.body.length).toBe(100);
+    expect((await rawGet('/health', 'gzip, br')).encoding).toBeUndefined();
+  });
+});
