@@ -101,7 +101,7 @@ async function errorHandling(app: FastifyInstance): Promise<void> {
       );
     }
     // A client that left mid-answer (a closed tab, a load test's end) is not a server fault.
-    if (request.raw.destroyed || reply.raw.destroyed) {
+    if (reply.raw.destroyed || request.raw.socket.destroyed) {
       request.log.info(`${request.method} ${request.url.split('?')[0]} left by the client: ${error.message}`);
     } else {
       request.log.error({ err: error }, `${request.method} ${request.url.split('?')[0]} failed`);
