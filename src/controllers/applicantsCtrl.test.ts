@@ -80,7 +80,7 @@ describe('the applicants list', () => {
 
   it.each([
     ['nobody has signed in', {}],
-    ['the bundle had no referrals', { ...profile, referrals: 'undefined' }],
+    ['the referrals cannot be decoded', { ...profile, referrals: '{"1":' }],
   ])('without a context (%s) there are no rows and no trigger', async (_case, session) => {
     await open(session);
     expect(t.title()).toBe('Applicants');

@@ -268,7 +268,7 @@ describe('dashboard start-up', () => {
 
   it.each([
     ['a missing collection', sessionOf({ visits: undefined })],
-    ['an undecodable collection', sessionOf({ videos: 'undefined' })],
+    ['an undecodable collection', sessionOf({ videos: '{"1":' })],
     ['an empty collection text', sessionOf({ settings: '' })],
     ['nothing signed in', {}],
   ])('ends at the snapshot on %s, touching no store and asking nothing', async (_case, session) => {
@@ -299,6 +299,16 @@ describe('dashboard start-up', () => {
     expect(deps.stores.persistent.get('leaderboard')).toBeNull();
     expect(fake.push.externalUserIds).toEqual(['42']);
     expect(screen.refreshLeaderboard).toBeUndefined();
+  });
+
+  it('without visits in the bundle, copies them as empty, registers for push and offers the refresh', async () => {
+    const { screen, deps, fake } = await setUp({
+      session: sessionOf({ visits: 'undefined' }),
+      push: { pluginsPresent: true, pushPresent: true },
+    });
+    expect(deps.stores.persistent.get('visits')).toEqual({});
+    expect(fake.push.externalUserIds).toEqual(['42']);
+    expect(screen.refreshLeaderboard).toBeTypeOf('function');
   });
 
   it('keeps a list-shaped leaderboard as it is and still offers the refresh', async () => {

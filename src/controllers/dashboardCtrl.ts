@@ -1,6 +1,13 @@
 // The agent's home screen: greeting, date line, quick links and the leaderboard card. Its start-up also
 // copies the session into the persistent store and links the device to the agent for push.
-import { decodeJson, isRecord, type JsonRecord, type Value } from '../core/json';
+import {
+  decodeCollection,
+  decodeJson,
+  isRecord,
+  MISSING_COLLECTION_TEXT,
+  type JsonRecord,
+  type Value,
+} from '../core/json';
 import type { StorageService } from '../core/storeTypes';
 import { storeLoginData } from '../core/loginDataStore';
 import { rememberEncoding } from '../core/persistentStore';
@@ -100,9 +107,9 @@ export function copySessionToPersistent(context: JsonRecord, stores: StorageServ
   for (const key of copiedTexts) persistent.set(key, session.get(key));
   for (const key of copiedCollections) {
     const text = session.get(key);
-    const value = decodeJson(text);
+    const value = decodeCollection(text);
     // The text it was decoded from is its encoding: lasting storage needs no second one.
-    if (text !== undefined) rememberEncoding(value, text);
+    if (text !== undefined && text !== MISSING_COLLECTION_TEXT) rememberEncoding(value, text);
     persistent.set(key, value);
   }
   // The device's own preferences survive the copy and win over the session's fields of the same name.

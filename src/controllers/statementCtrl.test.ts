@@ -215,7 +215,7 @@ describe('the statement screen', () => {
   it.each([
     ['no record stands under the key', session, '/statement/999'],
     ['nobody has signed in', {}, '/statement/12'],
-    ['the context stops at a missing collection', { ...session, visits: 'undefined' }, '/statement/12'],
+    ['the context stops at an undecodable collection', { ...session, visits: '{"1":' }, '/statement/12'],
   ])('shows an empty heading and no text, sending nothing, when %s', async (_case, stored, address) => {
     const app = await start(address, stored);
     await app.settled();

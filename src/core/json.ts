@@ -27,6 +27,16 @@ export function decodeJson(text: string | undefined): Json {
   }
 }
 
+/**
+ * The session's text for a collection that the last login answer did not carry: the text form of an
+ * absent value. Such a collection reads as an empty map; any other text decodes as JSON.
+ */
+export const MISSING_COLLECTION_TEXT = 'undefined';
+
+export function decodeCollection(text: string | undefined): Json {
+  return text === MISSING_COLLECTION_TEXT ? {} : decodeJson(text);
+}
+
 export function encodeJson(value: Json): string {
   return JSON.stringify(value);
 }

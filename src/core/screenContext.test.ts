@@ -167,16 +167,26 @@ describe('a signed-in session', () => {
 });
 
 describe('bundles with gaps', () => {
-  it('without visits, every screen that decodes visits stops there; the others build', async () => {
+  it('without visits in the bundle, every screen builds, with visits as an empty map', async () => {
     stores = await storesWith({ ...signedIn, visits: 'undefined' }, { token: 'tok' });
+    const listing = screens.filter((screen) =>
+      contextCatalogue[screen].some((field) => field.name === 'visits'),
+    );
+    expect(listing.length).toBeGreaterThan(0);
+    for (const screen of screens) {
+      const result = buildContext(screen, stores);
+      expect(result.ok, screen).toBe(true);
+      if (result.ok && listing.includes(screen)) expect(result.data.visits, screen).toEqual({});
+    }
+  });
+
+  it('a collection the bundle did carry but that cannot be decoded still stops every screen that lists it', async () => {
+    stores = await storesWith({ ...signedIn, visits: '{"1":' }, { token: 'tok' });
     const stopped = screens.filter((screen) => failedAt(buildContext(screen, stores)) === 'visits');
     const listing = screens.filter((screen) =>
       contextCatalogue[screen].some((field) => field.name === 'visits'),
     );
     expect(stopped).toEqual(listing);
-    for (const screen of ['quoteLark', 'settings', 'register', 'newsletter']) {
-      expect(buildContext(screen, stores).ok, screen).toBe(true);
-    }
   });
 
   it('a collection stored as "null" decodes to null and the build succeeds', async () => {
@@ -185,7 +195,7 @@ describe('bundles with gaps', () => {
     expect(result.ok && result.data.referrals).toBeNull();
   });
 
-  it.each(['', '{"open":', 'undefined'])('a collection stored as %j stops the build', async (text) => {
+  it.each(['', '{"open":', 'Undefined'])('a collection stored as %j stops the build', async (text) => {
     stores = await storesWith({ ...signedIn, statements: text });
     expect(failedAt(buildContext('tabsController.statements', stores))).toBe('statements');
   });
@@ -214,7 +224,7 @@ describe('applying a context to a screen', () => {
   });
 
   it('on failure leaves data as it was and reports the first failing field under the screen tag', async () => {
-    stores = await storesWith({ ...signedIn, statements: 'undefined', visits: 'undefined' });
+    stores = await storesWith({ ...signedIn, statements: '{"1":', visits: '{"2":' });
     const before = {};
     const screen: { data?: unknown } = { data: before };
     const log = { error: vi.fn() };

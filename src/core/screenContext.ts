@@ -1,6 +1,6 @@
 // Builds a screen's snapshot of the session. The result is all or nothing: a field that cannot be read
 // stops the build, and the screen keeps its empty `data`.
-import { decodeJson, type Json } from './json';
+import { decodeCollection, type Json } from './json';
 import type { StorageService } from './storeTypes';
 import type { ContextField } from './contextCatalogue';
 
@@ -21,7 +21,7 @@ function readField(field: ContextField, stores: ContextStores): Json | undefined
       return stored.toLowerCase();
     }
     case 'decoded':
-      return decodeJson(stores.session.get(field.name));
+      return decodeCollection(stores.session.get(field.name));
     case 'credential':
       return stores.secure.run.get(field.name);
   }

@@ -254,7 +254,7 @@ describe('the leaderboard card', () => {
   it('the refresh button does nothing when the start-up ended early', async () => {
     const answers = [async () => ({ daily: [{ name: 'X', amount: 1 }], weekly: [{ name: 'Y', amount: 1 }] })];
     await openDashboard({
-      session: { ...signedIn(leaderboardText(daily, weekly)), visits: 'undefined' },
+      session: { ...signedIn(leaderboardText(daily, weekly)), visits: '{"1":' },
       services: scriptedLeaderboard(answers),
     });
     await t.tap(refreshButton(t));
