@@ -70,7 +70,7 @@ describe('the leaderboard popup', () => {
     expect(popupRows()).toEqual([
       ['1', 'Zed', '$1,250.5', true],
       ['2', 'Amy', '$9000', false],
-      ['3', 'Bo <i>', '$$7', false],
+      ['3', 'Bo <i>', '$7', false],
     ]);
     expect(popup()?.querySelector('i')).toBeNull();
   });
@@ -82,7 +82,7 @@ describe('the leaderboard popup', () => {
     expect(popupRows()).toEqual([
       ['1', 'two', '$2', true],
       ['2', 'ten', '$10.999', false],
-      ['3', 'ex', '$$1,000.00', false],
+      ['3', 'ex', '$1,000.00', false],
     ]);
     const close = app.find('Close');
     expect(close?.tagName).toBe('BUTTON');

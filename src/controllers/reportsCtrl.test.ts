@@ -101,7 +101,7 @@ describe('row identities', () => {
 });
 
 describe('the report screen', () => {
-  it('shows the seven fields in order, amounts after "$" as the bundle gives them', async () => {
+  it('shows the seven fields in order, amounts after one "$" as the bundle gives them', async () => {
     await open({ ...profile, sale_reports: saleReports }, '/report/28');
     expect(t.title()).toBe('Report');
     expect(fields()).toEqual([
@@ -111,7 +111,7 @@ describe('the report screen', () => {
       'Face Amount=$100,000',
       'Premium=$180',
       'Frequency=Annual',
-      'Sale Amount=$$2,400',
+      'Sale Amount=$2,400',
     ]);
     expect(t.root.querySelector('.report-screen dd b')).toBeNull();
     expect(t.screen<ReportScreen>('report')?.report_id).toBe('28');

@@ -4,6 +4,7 @@ import type { AppEvents } from '../core/events';
 import type { PersistentStore } from '../core/storeTypes';
 import type { Logger } from '../routes/screenTypes';
 import { failureSummary } from './secretRedaction';
+import { dollarText } from '../ui/display';
 import { isStaleAnswer } from '../core/sessionEpoch';
 
 /** One row of a leaderboard: `name` and `amount`, plus whatever else the portal sent. */
@@ -92,9 +93,9 @@ export function formatAmount(amount: unknown): string {
   return `$${value.toFixed(2)}`;
 }
 
-/** The amount exactly as received, after a "$". */
+/** The amount exactly as received, after a "$" unless it already starts with one. */
 export function receivedAmountText(amount: unknown): string {
-  return typeof amount === 'string' || typeof amount === 'number' ? `$${amount}` : '$';
+  return typeof amount === 'string' || typeof amount === 'number' ? dollarText(String(amount)) : '$';
 }
 
 /** The row's name as plain text. */

@@ -37,7 +37,7 @@ describe('the screen `leaderboard`', () => {
     expect(t.find('Daily')?.getAttribute('aria-selected')).toBe('false');
     expect(rows()).toEqual([]);
     await t.tap('Daily');
-    expect(rows()).toEqual(['1 Low $5', '2 High $$1,234.50']);
+    expect(rows()).toEqual(['1 Low $5', '2 High $1,234.50']);
     expect(t.root.querySelectorAll('.leaderboard-screen .lb-leader')).toHaveLength(1);
     await t.tap('Weekly');
     expect(rows()).toEqual(['1 two $2', '2 ten $12,5']);

@@ -4,7 +4,7 @@ import { html } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { ReportScreen } from '../controllers/ReportCtrl';
-import { shownValue } from '../ui/display';
+import { dollarText, shownValue } from '../ui/display';
 
 defineContent();
 
@@ -28,10 +28,10 @@ export const reportTemplate: Template<ReportScreen> = (screen) => {
     ['Name', shownValue(report?.name)],
     ['Company', shownValue(report?.company)],
     ['Date', shownValue(report?.date)],
-    ['Face Amount', `$${shownValue(report?.face_amount)}`],
-    ['Premium', `$${shownValue(report?.premium)}`],
+    ['Face Amount', dollarText(shownValue(report?.face_amount))],
+    ['Premium', dollarText(shownValue(report?.premium))],
     ['Frequency', shownValue(report?.ongoing_payment_frequency)],
-    ['Sale Amount', `$${shownValue(report?.sale_amount)}`],
+    ['Sale Amount', dollarText(shownValue(report?.sale_amount))],
   ];
   return html`${styles}
     <ion-content class="report-screen ion-padding">

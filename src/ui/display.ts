@@ -9,6 +9,11 @@ export function shownValue(value: unknown): string {
     : '';
 }
 
+/** An amount's text after a "$"; a text that already carries its own "$" is shown as it is. */
+export function dollarText(text: string): string {
+  return text.startsWith('$') ? text : `$${text}`;
+}
+
 /** Texts and numbers as they are; anything else, flags included, blank. */
 export function plainText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
