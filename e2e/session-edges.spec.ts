@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
 import { goInApp, settled, title } from './app';
+import { decodeLasting, lastingTexts } from './lasting';
 
 const UNREACHABLE = 'Could not reach VTQ. Please check your connection and try again.';
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
@@ -28,14 +29,11 @@ async function typeAndSignIn(page: Page, portal: PortalFixture, rememberMe = fal
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
-/** The persistent store's keys in lasting storage. */
-const storedKeys = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith('orvello.p.'))
-      .map((key) => key.slice('orvello.p.'.length))
-      .sort(),
-  );
+/** The persistent store's keys in lasting storage, once its writes are done. */
+async function storedKeys(page: Page): Promise<string[]> {
+  await settled(page);
+  return Object.keys(await lastingTexts(page)).sort();
+}
 
 test.describe('a sign-in without an answer', () => {
   test('with the portal stopped, says VTQ cannot be reached, once, and stores nothing', async ({
@@ -110,7 +108,7 @@ test.describe('after a sign-out', () => {
     await expect(popup(page)).toHaveCount(0);
     const stored = await storedKeys(page);
     for (const key of ['data', 'statements', 'user_id']) expect(stored).not.toContain(key);
-    expect(await page.evaluate(() => localStorage.getItem('orvello.p.loggedIn'))).toBe('false');
+    await expect.poll(async () => decodeLasting(await lastingTexts(page), 'loggedIn')).toBe(false);
   });
 
   test('a leaderboard refresh answered after it changes nothing', async ({ page, portal }) => {
