@@ -1,4 +1,5 @@
-// The browser entry: Ionic's styles, the shell's styles, then the app on the page's root element.
+// The browser entry: Ionic's styles with its dark palette for a dark system setting, the app's look and the
+// shell's styles, then the app on the page's root element.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -8,6 +9,8 @@ import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/text-transformation.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
+import '@ionic/core/css/palettes/dark.system.css';
+import './ui/look.css';
 import './ui/shell.css';
 import { startApp } from './app';
 

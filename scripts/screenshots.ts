@@ -1,0 +1,75 @@
+// `npm run screenshots`: every screen in both platform looks and both colour schemes, as PNG files under
+// screenshots/ (git-ignored), so the app can be looked at without a phone. Builds the app first and serves it
+// from a fresh development portal on loopback. `--width=320` picks another phone width (390 by default).
+import { execSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { REPO_ROOT, startPortal } from '../portal/testing';
+import {
+  LOOKS,
+  SCHEMES,
+  showStop,
+  signedInStops,
+  signedOutStops,
+  signInForWalk,
+  type Look,
+  type Scheme,
+  type ScreenStop,
+} from '../e2e/screenWalk';
+import { findChromium } from './chromium.mjs';
+
+const OUT_DIR = join(REPO_ROOT, 'screenshots');
+const widthArgument = process.argv.find((arg) => arg.startsWith('--width='));
+const WIDTH = widthArgument ? Number(widthArgument.slice('--width='.length)) : 390;
+const HEIGHT = 844;
+
+async function shoot(browser: Browser, portalUrl: string, look: Look, scheme: Scheme): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: LOOKS[look].userAgent,
+    colorScheme: scheme,
+  });
+  const page = await context.newPage();
+  const written: string[] = [];
+  const save = async (stop: ScreenStop, signedIn: boolean): Promise<void> => {
+    await showStop(page, stop);
+    const file = join(OUT_DIR, `${look}-${scheme}-${signedIn ? '' : 'out-'}${stop.name}.png`);
+    await page.screenshot({ path: file });
+    written.push(file);
+  };
+  try {
+    await signInForWalk(page, portalUrl);
+    for (const stop of signedInStops(portalUrl)) await save(stop, true);
+    for (const stop of signedOutStops) await save(stop, false);
+  } finally {
+    await context.close();
+  }
+  return written;
+}
+
+async function main(): Promise<void> {
+  execSync('npx vite build --logLevel warn', { cwd: REPO_ROOT, stdio: 'inherit' });
+  rmSync(OUT_DIR, { recursive: true, force: true });
+  mkdirSync(OUT_DIR, { recursive: true });
+  const portal = await startPortal();
+  const browser = await chromium.launch({ executablePath: findChromium() || '/usr/bin/chromium' });
+  try {
+    const runs = (Object.keys(LOOKS) as Look[]).flatMap((look) =>
+      SCHEMES.map((scheme) => shoot(browser, portal.url, look, scheme)),
+    );
+    const files = (await Promise.all(runs)).flat();
+    console.log(`${files.length} screenshots (${WIDTH} px wide) in ${OUT_DIR}`);
+  } finally {
+    await browser.close();
+    await portal.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
