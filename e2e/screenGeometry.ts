@@ -142,7 +142,7 @@ export function layoutProblems({ minTarget, within }: GeometryOptions): string[]
   const hitArea = (element: Element): DOMRect => {
     let best = element.getBoundingClientRect();
     let at = composedParent(element);
-    for (let depth = 0; at && depth < 6; depth += 1, at = composedParent(at)) {
+    for (let depth = 0; at && depth < 12; depth += 1, at = composedParent(at)) {
       if (!at.matches(wrappers)) continue;
       if (
         at.localName === 'ion-item' &&

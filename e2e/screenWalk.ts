@@ -90,6 +90,8 @@ export async function showStop(page: Page, stop: ScreenStop): Promise<void> {
   await goInApp(page, stop.address);
   if (stop.title) await expect(title(page)).toHaveText(stop.title);
   await settled(page);
+  // The loading overlay leaves the page once it has faded out.
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
   await page.waitForFunction(() =>
     [...document.querySelectorAll('iframe')].every(
       (frame) => !frame.checkVisibility() || frame.contentDocument?.readyState !== 'loading',

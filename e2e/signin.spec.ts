@@ -52,7 +52,8 @@ test.describe('signing in', () => {
       'VTQ Agent Username',
     );
     await expect(passwordField(page)).toHaveAttribute('type', 'password');
-    await expect(page.getByRole('button', { name: 'Sign in with biometrics' })).toHaveCount(1);
+    // No biometric method in this browser: the control is there to tap but hidden from screen readers.
+    await expect(page.locator('.login-biometric')).toHaveAttribute('aria-hidden', 'true');
     await expect(page.getByRole('switch', { name: 'Remember Me' })).not.toBeChecked();
     for (const name of ['Sign In', 'Register', 'Lost Password?']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
@@ -231,7 +232,7 @@ test.describe('biometric sign-in', () => {
     const requests = tokenRequests(page);
     await storedCredentialsThenRestart(page, portal);
     const control = page.getByRole('button', { name: 'Sign in with face recognition' });
-    await expect(page.locator('ion-button.login-biometric img')).toBeVisible();
+    await expect(page.locator('.login-biometric img')).toBeVisible();
     await control.click();
     await expect(greeting(page)).toHaveText('Welcome, Agent');
     expect(requests).toHaveLength(2);

@@ -17,7 +17,7 @@ import {
   type Scheme,
   type ScreenStop,
 } from '../e2e/screenWalk';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const OUT_DIR = join(REPO_ROOT, 'screenshots');
 const widthArgument = process.argv.find((arg) => arg.startsWith('--width='));
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
   const portal = await startPortal();
-  const browser = await chromium.launch({ executablePath: findChromium() || '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: ensureChromium() });
   try {
     const runs = (Object.keys(LOOKS) as Look[]).flatMap((look) =>
       SCHEMES.map((scheme) => shoot(browser, portal.url, look, scheme)),

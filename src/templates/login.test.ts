@@ -77,23 +77,29 @@ describe('login template', () => {
   });
 
   it.each([
-    ['face', faceIconUrl, 'Sign in with face recognition'],
-    ['touch', fingerprintIconUrl, 'Sign in with fingerprint'],
-    [false, undefined, 'Sign in with biometrics'],
-    [undefined, undefined, 'Sign in with biometrics'],
-  ] as const)('authType %s shows its icon and keeps the control tappable', (authType, icon, label) => {
-    const biometric = vi.fn();
-    show({ authType, biometric });
-    const control = el('.login-biometric');
-    expect(control.getAttribute('aria-label')).toBe(label);
-    const img = control.querySelector('img');
-    if (icon) {
-      expect(img?.getAttribute('src')).toBe(icon);
-      expect(img?.getAttribute('alt')).toBe('');
-    } else expect(img).toBeNull();
-    control.click();
-    expect(biometric).toHaveBeenCalledTimes(1);
-  });
+    ['face', faceIconUrl, 'Sign in with face recognition', false],
+    ['touch', fingerprintIconUrl, 'Sign in with fingerprint', false],
+    [false, undefined, 'Sign in with biometrics', true],
+    [undefined, undefined, 'Sign in with biometrics', true],
+  ] as const)(
+    'authType %s shows its icon and keeps the control tappable',
+    (authType, icon, label, hidden) => {
+      const biometric = vi.fn();
+      show({ authType, biometric });
+      const control = el('.login-biometric');
+      expect(control.getAttribute('aria-label')).toBe(label);
+      // Without a method there is nothing to see, so screen readers and the keyboard pass it by.
+      expect(control.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
+      expect(control.getAttribute('tabindex')).toBe(hidden ? '-1' : null);
+      const img = control.querySelector('img');
+      if (icon) {
+        expect(img?.getAttribute('src')).toBe(icon);
+        expect(img?.getAttribute('alt')).toBe('');
+      } else expect(img).toBeNull();
+      control.click();
+      expect(biometric).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('shows stored texts as plain field values, never as markup', () => {
     const hostile = '<img src=x onerror="window.pwned=1">';
@@ -161,13 +167,20 @@ describe('login template', () => {
     expect(called).toHaveBeenCalledTimes(1);
   });
 
-  it('Enter in the password field signs in; other keys do not', () => {
-    const login = vi.fn();
-    show({ login });
-    const password = el('ion-input.login-password');
-    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' }));
-    expect(login).not.toHaveBeenCalled();
-    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    expect(login).toHaveBeenCalledTimes(1);
-  });
+  it.each(['ion-input.login-username', 'ion-input.login-password'])(
+    'Enter in %s signs in once through the form; other keys do not',
+    (selector) => {
+      const login = vi.fn();
+      show({ login });
+      const field = el(selector);
+      expect(field.closest('form')).toBe(el('ion-button.login-submit').closest('form'));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
+      expect(login).not.toHaveBeenCalled();
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      field.dispatchEvent(enter);
+      expect(login).toHaveBeenCalledTimes(1);
+      // The browser's own implicit submission would be a second sign-in.
+      expect(enter.defaultPrevented).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The sign-in screen: backdrop and logo, the two credential fields with the biometric control, "Sign In",
 // "Remember Me", and the "Register" / "Lost Password?" pair.
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -26,10 +26,24 @@ const loginStyles = html`<style>
     border-radius: 12px;
     overflow: hidden;
   }
-  .login-biometric {
-    min-width: 44px;
-    min-height: 44px;
+  .login-form {
     margin: 0;
+  }
+  .login-biometric {
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    min-width: var(--app-target, 44px);
+    min-height: var(--app-target, 44px);
+    margin: 0;
+    padding: 0;
+    border: 0;
+    border-radius: 50%;
+    background: transparent;
+    cursor: pointer;
+  }
+  .login-biometric:focus-visible {
+    outline: 2px solid var(--ion-color-primary, #3880ff);
   }
   .login-biometric img {
     width: 28px;
@@ -62,6 +76,40 @@ function biometricIcon(authType: AuthType | undefined): TemplateResult | string 
   return '';
 }
 
+/**
+ * The biometric control at the end of the username row. Without a method it shows nothing and stays out of
+ * the screen reader's and the keyboard's way; a tap on its place still runs the check.
+ */
+function biometricControl(authType: AuthType | undefined, tapped: () => void): TemplateResult {
+  const offered = authType === 'face' || authType === 'touch';
+  return html`<button
+    type="button"
+    slot="end"
+    class="login-biometric"
+    aria-label=${biometricLabel(authType)}
+    aria-hidden=${offered ? nothing : 'true'}
+    tabindex=${offered ? nothing : '-1'}
+    @click=${tapped}
+  >
+    ${biometricIcon(authType)}
+  </button>`;
+}
+
+/** The form's submit: "Sign In" and the keyboard's Enter or Go both come here, once per press. */
+function submitForm(event: Event): void {
+  const form = (event.currentTarget as Element | null)?.closest('form');
+  form?.requestSubmit();
+}
+
+function submitOnEnter(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' || event.isComposing) return;
+  const target = event.target as Element | null;
+  if (!target?.closest('ion-input')) return;
+  // Taken over from the browser, whose own implicit submission would make it a second sign-in.
+  event.preventDefault();
+  target.closest('form')?.requestSubmit();
+}
+
 export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
   const done = (): void => deps.ui.requestRender();
   const run = (operation: (() => void) | undefined) => (): void => {
@@ -74,43 +122,48 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
     <ion-content class="signin-content login-screen">
       <div class="signin-body">
         ${signInLogo('login-logo')}
-        <div class="login-fields" role="group" aria-label="Sign-in details">
-          <ion-item lines="full">
-            <ion-input
-              class="login-username"
-              aria-label="Username"
-              placeholder="VTQ Agent Username"
-              autocapitalize="off"
-              autocomplete="username"
-              .spellcheck=${false}
-              .value=${screen.usernameField ?? ''}
-              @ionInput=${(event: Event) => updateUsername(screen, event, deps)}
-            ></ion-input>
-            <ion-button
-              slot="end"
-              fill="clear"
-              class="login-biometric"
-              aria-label=${biometricLabel(screen.authType)}
-              @click=${run(screen.biometric)}
-              >${biometricIcon(screen.authType)}</ion-button
-            >
-          </ion-item>
-          <ion-item lines="none">
-            <ion-input
-              class="login-password"
-              type="password"
-              aria-label="Password"
-              placeholder="Password"
-              autocomplete="current-password"
-              .value=${screen.passwordField ?? ''}
-              @ionInput=${(event: Event) => updatePassword(screen, event, deps)}
-              @keydown=${(event: KeyboardEvent) => {
-                if (event.key === 'Enter') run(screen.login)();
-              }}
-            ></ion-input>
-          </ion-item>
-        </div>
-        <ion-button class="login-submit" expand="block" @click=${run(screen.login)}>Sign In</ion-button>
+        <form
+          class="login-form"
+          aria-label="Sign in"
+          novalidate
+          @submit=${(event: Event) => {
+            event.preventDefault();
+            run(screen.login)();
+          }}
+          @keydown=${submitOnEnter}
+        >
+          <div class="login-fields" role="group" aria-label="Sign-in details">
+            <ion-item lines="full">
+              <ion-input
+                class="login-username"
+                name="username"
+                aria-label="Username"
+                placeholder="VTQ Agent Username"
+                autocapitalize="off"
+                autocomplete="username"
+                enterkeyhint="next"
+                .spellcheck=${false}
+                .value=${screen.usernameField ?? ''}
+                @ionInput=${(event: Event) => updateUsername(screen, event, deps)}
+              ></ion-input>
+              ${biometricControl(screen.authType, run(screen.biometric))}
+            </ion-item>
+            <ion-item lines="none">
+              <ion-input
+                class="login-password"
+                name="password"
+                type="password"
+                aria-label="Password"
+                placeholder="Password"
+                autocomplete="current-password"
+                enterkeyhint="go"
+                .value=${screen.passwordField ?? ''}
+                @ionInput=${(event: Event) => updatePassword(screen, event, deps)}
+              ></ion-input>
+            </ion-item>
+          </div>
+          <ion-button class="login-submit" expand="block" @click=${submitForm}>Sign In</ion-button>
+        </form>
         <ion-item class="login-remember" lines="none">
           <ion-toggle
             class="login-remember-toggle"

@@ -36,7 +36,13 @@ export const newsletterTemplate: Template<NewsletterScreen> = (screen, _handle, 
     ${styles}
     <div class="newsletter-frame">
       <div class="newsletter-outer" ${ref(pane(false))}>
-        <div class="newsletter-inner" role="document" aria-label="Newsletter pages" ${ref(pane(true))}>
+        <div
+          class="newsletter-inner"
+          role="document"
+          aria-label="Newsletter pages"
+          tabindex="0"
+          ${ref(pane(true))}
+        >
           ${screen.surfaces}
         </div>
       </div>

@@ -12,7 +12,12 @@ const styles = html`<style>
     margin: 16px;
     text-align: center;
   }
+  /* The issue's own colours, on white in either scheme. */
   .newsletter-pane {
+    color-scheme: light;
+    --ion-color-primary: #0054e9;
+    background: #fff;
+    color: #000;
     width: 100%;
     min-height: 6000px;
   }
@@ -46,7 +51,7 @@ export const newsletterNewTemplate: Template<NewsletterNewScreen> = (screen, _ha
   return html`<ion-content>
     ${styles}
     <h1 class="newsletter-title">${screen.newsletterTitle}</h1>
-    <div class="newsletter-pane" ${ref(pane)}>
+    <div class="newsletter-pane" role="document" aria-label="Newsletter" tabindex="0" ${ref(pane)}>
       <div class="newsletter-body">${unsafeHTML(safeBody(screen.newsletterContent))}</div>
     </div>
   </ion-content>`;

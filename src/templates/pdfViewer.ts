@@ -57,7 +57,7 @@ export const pdfViewerTemplate: Template<PdfViewerScreen> = (screen) => {
           >+</ion-button
         >
       </div>
-      <div class="pdf-view-pages" role="document" aria-label="PDF pages">${view.pages}</div>
+      <div class="pdf-view-pages" role="document" aria-label="PDF pages" tabindex="0">${view.pages}</div>
     </section>
   </ion-content>`;
 };

@@ -115,7 +115,7 @@ function leaderboardPopup(screen: ReportSaleScreen): TemplateResult {
 
 export const reportSaleTemplate: Template<ReportSaleScreen> = (screen) =>
   html`${frameStyles}${styles}
-    <ion-content class="form-screen">
+    <ion-content class="form-screen" aria-label="Report Sale">
       <div class="report-sale-bar" role="toolbar" aria-label="Sales">
         <ion-button size="small" fill="outline" @click=${() => screen.showLeaderboard?.()}>
           <ion-icon slot="start" .icon=${trendingUpOutline} aria-hidden="true"></ion-icon>Leaderboard

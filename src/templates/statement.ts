@@ -73,7 +73,7 @@ export const statementTemplate: Template<StatementScreen> = (screen, _handle, de
     <ion-content class="statement-screen ion-padding">
       <h2 class="statement-heading">${heading(screen)}</h2>
       <hr />
-      <div class="statement-pane">
+      <div class="statement-pane" role="region" aria-label="Statement" tabindex="0">
         <div
           class="statement-text"
           role="document"

@@ -6,6 +6,8 @@ import type { TEKOScreen } from '../controllers/tEKOCtrl';
 const styles = html`<style>
   .teko-site {
     display: block;
+    min-height: var(--app-target, 44px);
+    box-sizing: border-box;
     margin: 24px 0;
     padding: 14px 16px;
     border-radius: 8px;

@@ -23,7 +23,7 @@ const styles = html`<style>
 </style>`;
 
 export const videoTemplate: Template<VideoScreen> = (screen) =>
-  html`<ion-content class="ion-padding">
+  html`<ion-content class="ion-padding" aria-label=${screen.video_title || 'Video'}>
     ${styles}
     <h1 class="video-heading">${screen.video_title}</h1>
     <div class="video-box">

@@ -40,12 +40,20 @@ export const frameStyles = html`<style>
 export function formFrame(src: string | undefined, options: FrameOptions): TemplateResult {
   if (src === undefined) return html`${nothing}`;
   const minHeight = options.minHeight ?? 4000;
-  return html`<div class="form-frame-box ${options.sideways ? 'sideways' : ''}">
+  // Focusable, so the keyboard can reach and scroll the page around the frame.
+  return html`<div
+    class="form-frame-box ${options.sideways ? 'sideways' : ''}"
+    role="region"
+    aria-label=${options.title}
+    tabindex="0"
+  >
     <iframe class="form-frame" title=${options.title} src=${src} style="min-height: ${minHeight}px"></iframe>
   </div>`;
 }
 
 /** A form screen's whole body: the content area holding the frame. */
 export function formScreenBody(src: string | undefined, options: FrameOptions): TemplateResult {
-  return html`${frameStyles} <ion-content class="form-screen">${formFrame(src, options)}</ion-content>`;
+  // Named, so it stays apart from the main landmark of the portal page inside the frame.
+  return html`${frameStyles}
+    <ion-content class="form-screen" aria-label=${options.title}>${formFrame(src, options)}</ion-content>`;
 }

@@ -13,6 +13,7 @@ interface OverlayElement extends HTMLElement {
 interface LoadingElement extends OverlayElement {
   message?: string;
   spinner?: string;
+  htmlAttributes?: Record<string, string>;
 }
 
 interface AlertElement extends OverlayElement {
@@ -65,6 +66,8 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
         }
         const element = doc.createElement('ion-loading') as LoadingElement;
         element.spinner = 'crescent';
+        // Named for screen readers also when it shows no text.
+        element.htmlAttributes = { 'aria-label': 'Loading' };
         element.setAttribute('backdrop-dismiss', 'false');
         setLoadingText(element, text);
         loading = element;

@@ -51,12 +51,14 @@ function menuRow(entry: MenuEntry, view: ShellView, actions: ShellActions): Temp
 
 function menuButton(view: ShellView, actions: ShellActions): TemplateResult {
   if (view.ownMenuButton) {
-    return html`<ion-button class="menu-button" @click=${() => actions.toggleMenu()}>
-      <ion-icon slot="start" name="menu" aria-hidden="true"></ion-icon>Menu
+    // The text yields to the icon on the narrowest phones; it stays the button's name.
+    return html`<ion-button class="bar-button menu-button" @click=${() => actions.toggleMenu()}>
+      <ion-icon slot="start" name="menu" aria-hidden="true"></ion-icon
+      ><span class="bar-button-text-optional">Menu</span>
     </ion-button>`;
   }
   return html`<ion-button
-    class="menu-button"
+    class="bar-button menu-button"
     aria-label="Menu"
     title="Menu"
     @click=${() => actions.toggleMenu()}
@@ -84,16 +86,21 @@ export function shellTemplate(view: ShellView, actions: ShellActions): TemplateR
             ${menuButton(view, actions)}
             ${
               view.canGoBack
-                ? html`<ion-button class="back-button" @click=${() => actions.back()}>
+                ? html`<ion-button class="bar-button back-button" @click=${() => actions.back()}>
                     <ion-icon slot="start" name="chevron-back" aria-hidden="true"></ion-icon>Back
                   </ion-button>`
                 : null
             }
           </ion-buttons>
-          <ion-title role="heading" aria-level="1">${view.title}</ion-title>
+          ${
+            view.title
+              ? html`<ion-title role="heading" aria-level="1">${view.title}</ion-title>`
+              : html`<ion-title></ion-title>`
+          }
         </ion-toolbar>
       </ion-header>
-      <main class="view-area">${view.viewArea}</main>
+      <!-- Each screen's content is the page's main landmark; the view area only holds them. -->
+      <div class="view-area">${view.viewArea}</div>
     </div>
   </ion-app>`;
 }
