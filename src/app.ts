@@ -3,6 +3,7 @@
 import { render } from 'lit';
 import { config as defaultConfig, type Config } from './config';
 import { createAppScope, type EventScope } from './core/events';
+import { createLogger } from './core/logger';
 import { steps } from './core/steps';
 import type { StorageService } from './core/storeTypes';
 import { createStorageService } from './core/storageService';
@@ -82,12 +83,16 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   const win = doc.defaultView;
   const config = options.config ?? defaultConfig;
   const platform = options.platform ?? createPlatform(config);
-  const log = platform.console;
+  const log = createLogger(platform.console);
   setUpWidgets({ animated: options.animated ?? true });
 
   const stores = options.stores ?? (await createStorageService(platform));
   const app = createAppWide();
-  const appScope = createAppScope(() => steps.after());
+  const eventsLog = log.child('events');
+  const appScope = createAppScope(
+    () => steps.after(),
+    (event, error) => eventsLog.error(`a listener of "${event}" failed:`, error),
+  );
   const menuScope = appScope.child('side menu');
   const parts: ServicesDeps = { stores, platform, config, app, appScope };
   const services =
@@ -166,7 +171,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     try {
       renderShell();
     } catch (error) {
-      log.error('[shell] could not draw the page:', error);
+      log.child('shell').error('could not draw the page:', error);
     }
     router.renderShown();
   };

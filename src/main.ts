@@ -13,8 +13,13 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './ui/look.css';
 import './ui/shell.css';
 import { startApp } from './app';
+import { config } from './config';
+import { createLogger } from './core/logger';
+import { createPlatform } from './platform';
 
 const root = document.getElementById('app');
 if (root) {
-  startApp(root).catch((error: unknown) => console.error('[start-up] The app could not start:', error));
+  const platform = createPlatform(config);
+  const log = createLogger(platform.console).child('start-up');
+  startApp(root, { platform }).catch((error: unknown) => log.error('The app could not start:', error));
 }

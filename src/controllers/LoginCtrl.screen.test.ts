@@ -11,6 +11,7 @@ import type { LoginData } from '../services/portalClient';
 import type { Services } from '../services/serviceTypes';
 import { fullBundle } from '../testing/bundles';
 import type { LoginScreen } from './LoginCtrl';
+import { createLogger } from '../core/logger';
 
 const DASHBOARD = 'tabsController.dashboard';
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
@@ -65,7 +66,7 @@ function scriptedTokens(): { portal: TokenPortal; services: (parts: ServicesDeps
       session: real.session,
       appScope: parts.appScope,
       alerts: parts.platform.alerts,
-      log: parts.platform.console,
+      log: createLogger(parts.platform.console),
     });
     let captured = false;
     return {

@@ -117,7 +117,7 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
       screen.passwordField = secure.lasting.get('password');
     }
 
-    checkBiometricAvailability(screen, deps);
+    checkBiometricAvailability(screen, handle, deps);
 
     const ops = createOperations(screen, handle, deps, loginService);
     Object.assign(screen, ops);
@@ -171,7 +171,7 @@ function storeLoginData(payload: LoginDataPayload, deps: Deps): void {
   }
 }
 
-function checkBiometricAvailability(screen: LoginScreen, deps: Deps): void {
+function checkBiometricAvailability(screen: LoginScreen, handle: ScreenHandle, deps: Deps): void {
   const facility = deps.platform.biometric;
   if (!facility) return;
   const { persistent: P, session: S } = deps.stores;
@@ -189,7 +189,7 @@ function checkBiometricAvailability(screen: LoginScreen, deps: Deps): void {
         deps.log.log('Finger/face auth not available, message: ' + answer.message);
       }
     },
-    (error: unknown) => deps.log.warn('[LoginCtrl] biometric availability check failed:', error),
+    (error: unknown) => handle.log.warn('biometric availability check failed:', error),
   );
 }
 
@@ -264,7 +264,7 @@ function createOperations(
     if (signInGotNoAnswer(reason)) return;
     deps.ui
       .popup('Login failed!', 'Please check your VTQ agent credentials.')
-      .catch((error: unknown) => deps.log.error('[LoginCtrl] could not show the popup:', error));
+      .catch((error: unknown) => handle.log.error('could not show the popup:', error));
   }
 
   function login(): void {
@@ -273,7 +273,7 @@ function createOperations(
     steps
       .track(startAttempt())
       .then(succeeded, failed)
-      .catch((error: unknown) => deps.log.error('[LoginCtrl] sign-in step failed:', error));
+      .catch((error: unknown) => handle.log.error('sign-in step failed:', error));
   }
 
   return {

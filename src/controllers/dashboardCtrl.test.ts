@@ -10,6 +10,7 @@ import { contentsOf, seedStores, type StoreSeed } from '../testing/seedStores';
 import { testHandle } from '../testing/screenHandle';
 import type { PortalClient } from '../services/portalClient';
 import { dashboardCtrl, dateLine, greetingName, type DashboardScreen } from './dashboardCtrl';
+import { createLogger } from '../core/logger';
 
 /** What a sign-in leaves in the session store, as texts. */
 function sessionOf(overrides: Record<string, string | undefined> = {}): Record<string, string> {
@@ -128,7 +129,7 @@ async function setUp(
     services: { login: { loginUser: vi.fn() }, http: {} as never, portal, session: createSessionEpoch() },
     app: { isSignedIn: true, isAgent: false, view_kpw: false, data: options.appData },
     sendAppWide: vi.fn(),
-    log: fake.platform.console,
+    log: createLogger(fake.platform.console),
     config: {
       portalBaseUrl: 'https://portal.test',
       trainingSiteUrl: '',

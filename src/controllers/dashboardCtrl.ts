@@ -145,6 +145,7 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
     push: deps.platform.push,
     stores,
     log,
+    screenLog: handle.log,
     userMeta: {
       url: (userId) => deps.services.portal.userMetaUrl(userId),
       update: (userId, body) => deps.services.portal.updateUserMeta(userId, body),
@@ -161,6 +162,7 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
       persistent: stores.persistent,
       send: (event, payload) => handle.send(event, payload),
       log,
+      screenLog: handle.log,
     });
   };
   // Lets the start-up benchmark see when a complete start-up is done.

@@ -13,7 +13,6 @@ export interface NewsletterScreen {
 }
 
 export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
-const TAG = '[newsletterCtrl]';
 
 /** The PDF's address: the text after "newsletter/", with each twice-encoded slash ("%252F") made a slash. */
 export function pdfAddressOf(screenAddress: string): string {
@@ -61,7 +60,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     if (stopped) return;
     stop();
     if (!alive()) return;
-    deps.log.error(TAG, 'The newsletter could not be opened:', url, error);
+    handle.log.error('The newsletter could not be opened:', url, error);
     void deps.platform.alerts.alert(NEWSLETTER_FAILED);
   };
   const reading = (): boolean => {

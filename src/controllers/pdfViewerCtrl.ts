@@ -25,7 +25,6 @@ export interface PdfViewerScreen {
   view: PdfView;
 }
 
-const TAG = '[pdfViewerCtrl]';
 const ZOOM_STEP = 0.25;
 const MIN_ZOOM = 0.25;
 const MAX_ZOOM = 4;
@@ -86,7 +85,8 @@ async function targetFor(source: string, deps: Deps): Promise<string> {
 }
 
 function fileDownload(screen: PdfViewerScreen, handle: ScreenHandle, deps: Deps): void {
-  const { console: log, files, alerts } = deps.platform;
+  const { log } = deps;
+  const { files, alerts } = deps.platform;
   const source = handle.params.pdfPath ?? '';
   log.log(handle.params.generatedPDF);
 
@@ -95,14 +95,14 @@ function fileDownload(screen: PdfViewerScreen, handle: ScreenHandle, deps: Deps)
     await files.download(source, target);
     screen.pdfPath = target;
     steps.track(showStoredFile(screen.view, target, deps)).catch((error: unknown) => {
-      deps.log.error(TAG, 'the stored PDF could not be shown:', error);
+      handle.log.error('the stored PDF could not be shown:', error);
     });
     const text = await files.readText(target);
     log.log('success in fileDownload method');
     void alerts.alert(text);
   };
   // The screen shows nothing when the download or the reading fails; the log keeps the reason.
-  steps.track(work()).catch((error: unknown) => deps.log.warn(TAG, 'fileDownload failed:', error));
+  steps.track(work()).catch((error: unknown) => handle.log.warn('fileDownload failed:', error));
 }
 
 export const pdfViewerCtrl: Controller<PdfViewerScreen> = (screen, handle, deps) => {

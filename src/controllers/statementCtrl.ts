@@ -33,7 +33,6 @@ export function statementText(reply: string): string | undefined {
 export const statementCtrl: Controller<StatementScreen> = (screen, handle, deps) => {
   screen.data = {};
   screen.statementContent = '';
-  const tag = '[statementCtrl]';
   screen.getStatementContent = () => {
     const statement = screen.statement;
     if (!statement) return;
@@ -48,13 +47,13 @@ export const statementCtrl: Controller<StatementScreen> = (screen, handle, deps)
         // A reply for a statement the screen no longer shows is not this statement's text.
         if (screen.statement !== statement) return;
         const text = statementText(reply);
-        if (text === undefined) deps.log.error(`${tag} The statement reply carries no text.`);
+        if (text === undefined) handle.log.error('The statement reply carries no text.');
         else screen.statementContent = text;
       },
       (error: unknown) => {
         if (isStaleAnswer(error)) return;
         deps.ui.loading.hide();
-        deps.log.error(`${tag} The statement text could not be fetched:`, failureSummary(error));
+        handle.log.error('The statement text could not be fetched:', failureSummary(error));
       },
     );
   };

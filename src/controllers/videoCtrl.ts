@@ -29,7 +29,7 @@ export function openVideo(router: Router, video: Json, log: Logger): void {
     router.go(VIDEO, { video_id: text(video.video_id), video_title: text(video.video_title) });
   } catch (error) {
     // A record without an id or a title has no video address.
-    log.warn('[videoCtrl] This video cannot be opened:', error);
+    log.child('videoCtrl').warn('This video cannot be opened:', error);
   }
 }
 

@@ -4,6 +4,7 @@
 // hidden scopes (and what is nested in them); a send on a screen reaches everything nested in it.
 
 import type { Json, Value } from './json';
+import { createLogger } from './logger';
 
 /** The app's events and what each carries. A name not listed here is a compile error at send and on. */
 export type AppEvents = {
@@ -31,8 +32,11 @@ export type Payload = AppEvents[EventName];
 /** Told about a listener that threw; the other listeners still run. */
 export type ListenerErrorHandler = (event: string, error: unknown) => void;
 
+// The app passes a handler that logs through its own logger; a scope made without one (in a test) logs
+// to the page's console.
+const fallbackLog = createLogger(console).child('events');
 const reportToConsole: ListenerErrorHandler = (event, error) =>
-  console.error(`[events] a listener of "${event}" failed:`, error);
+  fallbackLog.error(`a listener of "${event}" failed:`, error);
 
 export class EventScope<M extends EventMap = AppEvents> {
   hidden = false;

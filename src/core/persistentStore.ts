@@ -2,6 +2,7 @@
 // never copy); changed and removed keys reach lasting storage afterwards, in the page's idle time, a few
 // keys per short slice, so that a sign-in of megabytes never holds the thread for long. A text value is
 // kept as it is, and a text that another key already holds is kept once.
+import { createLogger } from './logger';
 import { steps } from './steps';
 import { AbsentValueError, type PersistentStore } from './storeTypes';
 import { isRecord, type Json, type Value } from './json';
@@ -18,7 +19,7 @@ import { LastingWriteError, type DiagnosticConsole, type KeyValueStorage } from 
 
 export interface PersistentStoreOptions {
   storage: KeyValueStorage;
-  log: Pick<DiagnosticConsole, 'warn' | 'error'>;
+  log: DiagnosticConsole;
   /** Runs at every reset, after the keys are gone (the lasting credentials are cleared there). */
   onReset?: () => void;
   /** Keys that belong elsewhere (the credentials): reads and writes of them are handed over. */
@@ -35,8 +36,6 @@ export interface LoadedPersistentStore extends PersistentStore<string> {
   /** Reads lasting storage into memory; unreadable values are dropped with a log line. */
   load(): Promise<void>;
 }
-
-const TAG = '[persistentStore]';
 
 /** JSON texts known to encode a value exactly, for the values decoded from a text just before storing. */
 const knownEncodings = new WeakMap<object, string>();
@@ -77,7 +76,8 @@ interface Batch {
 }
 
 export function createPersistentStore(options: PersistentStoreOptions): LoadedPersistentStore {
-  const { storage, log, redirect } = options;
+  const { storage, redirect } = options;
+  const log = createLogger(options.log).child('persistentStore');
   const idle = options.idle ?? pageIdleScheduler();
   const values = new Map<string, Json>();
   /** Keys whose lasting entry is behind their value (changed or removed), in the order to write them. */
@@ -243,7 +243,7 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
       givenUp.add(key);
       if (!logged.has(key)) {
         logged.add(key);
-        log.error(TAG, `could not keep "${key}" in lasting storage; it stays for this run:`, error);
+        log.error(`could not keep "${key}" in lasting storage; it stays for this run:`, error);
       }
     }
     return failed;
@@ -281,7 +281,7 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
         clearFirst = true;
         return;
       }
-      log.error(TAG, 'could not clear lasting storage:', error);
+      log.error('could not clear lasting storage:', error);
     }
   };
 
@@ -313,7 +313,7 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
       try {
         stored = await storage.readAll();
       } catch (error) {
-        log.error(TAG, 'could not read lasting storage; starting empty:', error);
+        log.error('could not read lasting storage; starting empty:', error);
         return;
       }
       const sameAs: Array<[string, string]> = [];
@@ -324,14 +324,14 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
           if (typeof entry.value === 'string' && text.startsWith('~')) lastingText.set(key, entry.value);
         } else if (entry.kind === 'sameAs') sameAs.push([key, entry.key]);
         else {
-          log.warn(TAG, `dropped the stored value of "${key}": it cannot be read back`);
+          log.warn(`dropped the stored value of "${key}": it cannot be read back`);
           markPending(key);
         }
       }
       for (const [key, holder] of sameAs) {
         const text = lastingText.get(holder);
         if (text === undefined) {
-          log.warn(TAG, `dropped the stored value of "${key}": it cannot be read back`);
+          log.warn(`dropped the stored value of "${key}": it cannot be read back`);
           markPending(key);
           continue;
         }

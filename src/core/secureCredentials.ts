@@ -1,6 +1,7 @@
 // The password and the token. Run entries live in memory for this run; lasting entries live in the
 // device's secure storage, are read once at start and written behind. Values never reach a log line.
 import type { CredentialName, SecureCredentials } from './storeTypes';
+import { createLogger } from './logger';
 import { steps } from './steps';
 import { textForm } from './textForm';
 import type { DiagnosticConsole, SecureStorage } from '../platform/types';
@@ -16,12 +17,11 @@ export interface LoadedSecureCredentials extends SecureCredentials {
   load(): Promise<void>;
 }
 
-const TAG = '[secureCredentials]';
-
 export function createSecureCredentials(
   secureStorage: SecureStorage,
-  log: Pick<DiagnosticConsole, 'warn' | 'error'>,
+  sink: DiagnosticConsole,
 ): LoadedSecureCredentials {
+  const log = createLogger(sink).child('secureCredentials');
   const run = new Map<CredentialName, string>();
   const lasting = new Map<CredentialName, string>();
   const dirty = new Set<CredentialName>();
@@ -34,11 +34,7 @@ export function createSecureCredentials(
       else await secureStorage.set(name, value);
     } catch (error) {
       // The error text of a storage failure holds no value; the value itself is never logged.
-      log.error(
-        TAG,
-        `could not write the lasting ${name}:`,
-        error instanceof Error ? error.message : 'failed',
-      );
+      log.error(`could not write the lasting ${name}:`, error instanceof Error ? error.message : 'failed');
     }
   };
 
@@ -73,7 +69,7 @@ export function createSecureCredentials(
           const value = await secureStorage.get(name);
           if (value !== undefined) lasting.set(name, value);
         } catch {
-          log.warn(TAG, `dropped the lasting ${name}: it cannot be read back`);
+          log.warn(`dropped the lasting ${name}: it cannot be read back`);
           writeBehind(name);
         }
       }

@@ -41,14 +41,16 @@ import { createCapacitorCamera } from './native/capacitorCamera';
 import { createCapacitorFileSystem } from './native/capacitorFileSystem';
 import { createCapacitorEmailComposer } from './native/capacitorEmailComposer';
 import { createCapacitorDevice } from './native/capacitorDevice';
+import { createLogger, type Logger } from '../core/logger';
 
 export type { Platform } from './types';
 export { isOpenableAddress } from './outsideAddress';
 
 function nativePlatform(): Platform {
-  const log = createConsole();
+  const sink = createConsole();
+  const log = createLogger(sink);
   return {
-    console: log,
+    console: sink,
     signals: createDocumentSignals(document, log, { waitForCordova: true }),
     alerts: createDialogAlerts(Dialog),
     storage: createMigratingStorage(
@@ -80,17 +82,18 @@ function browserStorage(): Storage | undefined {
 }
 
 /** IndexedDB, holding what an earlier version kept in localStorage; localStorage where it is missing. */
-function lastingBrowserStorage(storage: Storage | undefined, log: Platform['console']): KeyValueStorage {
+function lastingBrowserStorage(storage: Storage | undefined, log: Logger): KeyValueStorage {
   const local = createLocalKeyValueStorage(storage ?? new MemoryStorage());
   if (typeof indexedDB === 'undefined') return local;
   return createMigratingStorage(createIndexedDbKeyValueStorage(), local, log);
 }
 
 function browserPlatform(config: Config): Platform {
-  const log = createConsole();
+  const sink = createConsole();
+  const log = createLogger(sink);
   const storage = browserStorage();
   return {
-    console: log,
+    console: sink,
     signals: createDocumentSignals(document, log, { waitForCordova: false }),
     alerts: createPageAlerts(document),
     storage: lastingBrowserStorage(storage, log),

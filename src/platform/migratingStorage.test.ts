@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMigratingStorage } from './migratingStorage';
 import type { KeyValueStorage } from './types';
+import { createLogger } from '../core/logger';
 
 function memory(seed: Record<string, string> = {}, failWrites = false) {
   const entries = new Map(Object.entries(seed));
@@ -16,7 +17,7 @@ function memory(seed: Record<string, string> = {}, failWrites = false) {
   return { storage, entries };
 }
 
-const log = { warn: () => undefined };
+const log = createLogger({ log: () => undefined, warn: () => undefined, error: () => undefined });
 
 describe('moving to a new lasting storage', () => {
   it('moves the old entries at the first start, keeps the newer ones, and empties the old storage', async () => {

@@ -1,11 +1,12 @@
 // Lasting storage that replaced an older one: the first start after the change moves what the old one
 // holds into the new one (keys the new one already has win), then empties the old one.
-import type { DiagnosticConsole, KeyValueStorage } from './types';
+import type { KeyValueStorage } from './types';
+import type { Logger } from '../core/logger';
 
 export function createMigratingStorage(
   next: KeyValueStorage,
   previous: KeyValueStorage,
-  log: Pick<DiagnosticConsole, 'warn'>,
+  log: Logger,
 ): KeyValueStorage {
   return {
     async readAll() {
@@ -14,7 +15,7 @@ export function createMigratingStorage(
       try {
         old = await previous.readAll();
       } catch (error) {
-        log.warn('[lasting storage] the earlier storage could not be read:', error);
+        log.child('lasting storage').warn('the earlier storage could not be read:', error);
         return current;
       }
       const moving = Object.fromEntries(Object.entries(old).filter(([key]) => !(key in current)));
@@ -24,7 +25,7 @@ export function createMigratingStorage(
         await previous.clear();
       } catch (error) {
         // Kept in the old storage, so the next start tries again; this run still sees the values.
-        log.warn('[lasting storage] could not move the earlier storage yet:', error);
+        log.child('lasting storage').warn('could not move the earlier storage yet:', error);
       }
       return { ...moving, ...current };
     },

@@ -1,7 +1,7 @@
 // A signal that fires once per run: work registered before it fires waits, work registered after runs at
 // once. A failing piece of work is logged and does not keep the rest from running.
 import { steps } from '../core/steps';
-import type { DiagnosticConsole } from './types';
+import type { Logger } from '../core/logger';
 
 export interface OnceSignal {
   when(work: () => void): void;
@@ -9,7 +9,7 @@ export interface OnceSignal {
   readonly fired: boolean;
 }
 
-export function createOnceSignal(name: string, log: Pick<DiagnosticConsole, 'error'>): OnceSignal {
+export function createOnceSignal(name: string, log: Logger): OnceSignal {
   let fired = false;
   let waiting: Array<() => void> = [];
 
@@ -17,7 +17,7 @@ export function createOnceSignal(name: string, log: Pick<DiagnosticConsole, 'err
     try {
       work();
     } catch (error) {
-      log.error(`[${name}]`, error);
+      log.child(name).error(error);
     }
   };
 

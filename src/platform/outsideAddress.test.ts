@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkOutsideAddress, isOpenableAddress } from './outsideAddress';
+import { createLogger } from '../core/logger';
 
 describe('outside addresses', () => {
   it.each([
@@ -20,7 +21,12 @@ describe('outside addresses', () => {
 
   it('logs why an address is ignored', () => {
     const lines: unknown[][] = [];
-    expect(checkOutsideAddress('javascript:void(0)', { warn: (...parts) => lines.push(parts) })).toBe(false);
+    expect(
+      checkOutsideAddress(
+        'javascript:void(0)',
+        createLogger({ log: () => {}, warn: (...parts) => lines.push(parts), error: () => {} }),
+      ),
+    ).toBe(false);
     expect(lines).toHaveLength(1);
     expect(String(lines[0][0])).toContain('not an http: or https: address');
   });

@@ -1,5 +1,5 @@
 // The one place that decides which addresses may leave the app: only web addresses open.
-import type { DiagnosticConsole } from './types';
+import type { Logger } from '../core/logger';
 
 export function isOpenableAddress(url: string): boolean {
   try {
@@ -11,11 +11,10 @@ export function isOpenableAddress(url: string): boolean {
 }
 
 /** True when the address may be opened; otherwise logs why it is ignored. */
-export function checkOutsideAddress(url: string, log: Pick<DiagnosticConsole, 'warn'>): boolean {
+export function checkOutsideAddress(url: string, log: Logger): boolean {
   if (isOpenableAddress(url)) return true;
-  log.warn(
-    '[in-app browser] Ignored a link that is not an http: or https: address:',
-    String(url).slice(0, 200),
-  );
+  log
+    .child('in-app browser')
+    .warn('Ignored a link that is not an http: or https: address:', String(url).slice(0, 200));
   return false;
 }

@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { createDocumentSignals } from './signals';
 import { createOnceSignal } from './onceSignal';
 import { createFakePlatform } from '../testing/fakePlatform';
+import { createLogger } from '../core/logger';
 
 describe('once signals', () => {
   it('holds work until fired, then runs later work at once', () => {
     const fake = createFakePlatform();
-    const signal = createOnceSignal('test', fake.platform.console);
+    const signal = createOnceSignal('test', createLogger(fake.platform.console));
     const ran: string[] = [];
     signal.when(() => ran.push('early'));
     expect(ran).toEqual([]);
@@ -21,7 +22,7 @@ describe('once signals', () => {
 
   it('logs failing work and goes on with the rest', () => {
     const fake = createFakePlatform();
-    const signal = createOnceSignal('device ready', fake.platform.console);
+    const signal = createOnceSignal('device ready', createLogger(fake.platform.console));
     const ran: string[] = [];
     signal.when(() => {
       throw new Error('boom');
@@ -36,7 +37,9 @@ describe('once signals', () => {
 describe('document signals in the browser', () => {
   it('are ready at once on a loaded page; page ready runs after the current work', async () => {
     const fake = createFakePlatform();
-    const signals = createDocumentSignals(document, fake.platform.console, { waitForCordova: false });
+    const signals = createDocumentSignals(document, createLogger(fake.platform.console), {
+      waitForCordova: false,
+    });
     const ran: string[] = [];
     signals.deviceReady(() => ran.push('device'));
     signals.platformReady(() => ran.push('platform'));
@@ -51,7 +54,9 @@ describe('document signals in the browser', () => {
     const fake = createFakePlatform();
     (window as unknown as { cordova?: object }).cordova = {};
     try {
-      const signals = createDocumentSignals(document, fake.platform.console, { waitForCordova: true });
+      const signals = createDocumentSignals(document, createLogger(fake.platform.console), {
+        waitForCordova: true,
+      });
       const ran: string[] = [];
       signals.deviceReady(() => ran.push('device'));
       signals.platformReady(() => ran.push('platform'));

@@ -1,18 +1,15 @@
 // Device ready, platform ready and page ready, each "run now if it already happened, else when it happens".
 import { steps } from '../core/steps';
 import { createOnceSignal } from './onceSignal';
-import type { DiagnosticConsole, Signals } from './types';
+import type { Signals } from './types';
+import type { Logger } from '../core/logger';
 
 export interface DocumentSignalOptions {
   /** On the device, Cordova plugins are usable only after Cordova's own "deviceready". */
   waitForCordova: boolean;
 }
 
-export function createDocumentSignals(
-  doc: Document,
-  log: DiagnosticConsole,
-  options: DocumentSignalOptions,
-): Signals {
+export function createDocumentSignals(doc: Document, log: Logger, options: DocumentSignalOptions): Signals {
   const device = createOnceSignal('device ready', log);
   const platform = createOnceSignal('platform ready', log);
   const page = createOnceSignal('page ready', log);

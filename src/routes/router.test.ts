@@ -9,6 +9,7 @@ import { defineState, type StateRecord, type UrlPattern } from './stateRecord';
 import type { StateName } from './stateNames';
 import { StateRegistry } from './stateRegistry';
 import { LeftScreens } from './leftScreens';
+import { createLogger } from '../core/logger';
 
 interface Trace {
   created: string[];
@@ -80,7 +81,7 @@ function setUp(extraStates: (trace: Trace) => StateRecord[] = () => [], keptLimi
     appScope,
     doc: document,
     viewArea,
-    log,
+    log: createLogger(log),
     deps: () => deps,
     resolveService: () => true,
     render: () => router.renderShown(),

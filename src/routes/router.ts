@@ -71,18 +71,18 @@ export class AppRouter implements Router {
   go(state: string, params: Record<string, string> = {}, options: NavigateOptions = {}): void {
     const resolved = this.options.registry.get(state);
     if (!resolved) {
-      this.options.log.error(`[router] There is no state named "${state}".`);
+      this.options.log.child('router').error(`There is no state named "${state}".`);
       return;
     }
     if (resolved.record.abstract) {
-      this.options.log.error(`[router] The state "${state}" cannot be shown by itself.`);
+      this.options.log.child('router').error(`The state "${state}" cannot be shown by itself.`);
       return;
     }
     let address: string;
     try {
       address = this.options.registry.address(resolved, params);
     } catch (error) {
-      this.options.log.error('[router]', error instanceof Error ? error.message : error);
+      this.options.log.child('router').error(error instanceof Error ? error.message : error);
       return;
     }
     this.navigate({ state: resolved, params: { ...params }, address }, options.historyRoot ? 'root' : 'push');
@@ -294,7 +294,7 @@ export class AppRouter implements Router {
     const { record } = instance.state;
     for (const need of record.needs ?? []) {
       if (!this.options.resolveService(need)) {
-        this.options.log.error(`[${record.controllerName}] cannot be created: ${need} is not provided.`);
+        instance.handle.log.error(`cannot be created: ${need} is not provided.`);
         return;
       }
     }
@@ -302,7 +302,7 @@ export class AppRouter implements Router {
     try {
       record.controller(instance.screen, instance.handle, this.options.deps());
     } catch (error) {
-      this.options.log.error(`[${record.controllerName}] set-up failed:`, error);
+      instance.handle.log.error('set-up failed:', error);
     } finally {
       this.creating.delete(instance);
     }

@@ -2,7 +2,6 @@
 // its notices. The router decides when screens are created, shown, hidden and discarded.
 import { render } from 'lit';
 import type { EventScope } from '../core/events';
-import { createLogger } from '../core/logger';
 import { buildFields, type ContextStores } from '../core/screenContext';
 import type { Deps, Params, ScreenHandle } from './screenTypes';
 import type { ScreenObject } from './stateRecord';
@@ -59,7 +58,7 @@ export function createScreenInstance(
       try {
         work();
       } catch (error) {
-        log.error(`[${tag}] ${notice} work failed:`, error);
+        handle.log.error(`${notice} work failed:`, error);
       }
     }
   };
@@ -70,7 +69,7 @@ export function createScreenInstance(
       return currentParams;
     },
     scope,
-    log: createLogger(log, tag),
+    log: log.child(tag),
     buildContext: () => {
       if (!fields) throw new Error(`no screen context is defined for "${name}"`);
       return buildFields(fields, stores());
@@ -86,7 +85,7 @@ export function createScreenInstance(
     completeInfiniteScroll: () => {
       for (const element of host.querySelectorAll<InfiniteScrollElement>('ion-infinite-scroll')) {
         void Promise.resolve(element.complete?.()).catch((error: unknown) =>
-          log.error(`[${tag}] infinite scroll`, error),
+          handle.log.error('infinite scroll', error),
         );
       }
     },
@@ -114,7 +113,7 @@ export function createScreenInstance(
       try {
         render(state.record.template(instance.screen, handle, deps), host);
       } catch (error) {
-        log.error(`[${tag}] could not draw the screen:`, error);
+        handle.log.error('could not draw the screen:', error);
       }
     },
     notifyShown() {

@@ -2,7 +2,7 @@
 // a handle on the screen's place in the app, and an explicit dependency record.
 import type { TemplateResult } from 'lit';
 import type { AppEvents, EventName, EventScope } from '../core/events';
-import type { Logger as TaggedLogger } from '../core/logger';
+import type { Logger } from '../core/logger';
 import type { ContextResult } from '../core/screenContext';
 import type { StateName, StateParams } from './stateNames';
 import type { StorageService } from '../core/storeTypes';
@@ -11,7 +11,7 @@ import type { Config } from '../config';
 import type { Services } from '../services/serviceTypes';
 import type { AppWide } from '../core/appWide';
 
-export type { AppWide };
+export type { AppWide, Logger };
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -21,7 +21,7 @@ export interface ScreenHandle {
   readonly params: Params;
   readonly scope: EventScope;
   /** The screen's logger: its lines start with the controller's name. */
-  readonly log: TaggedLogger;
+  readonly log: Logger;
   /** The screen's snapshot of the session, from the field list of its state record. */
   buildContext(): ContextResult;
   /** Registers a listener on this screen; it lives as long as the screen. */
@@ -56,13 +56,6 @@ export interface Ui {
   /** An alert popup with a title, a text and an OK button; resolves when closed. */
   popup(title: string, message: string): Promise<void>;
   requestRender(): void;
-}
-
-/** App-wide values that the side menu and screens without their own `data` read. */
-export interface Logger {
-  log(...parts: unknown[]): void;
-  warn(...parts: unknown[]): void;
-  error(...parts: unknown[]): void;
 }
 
 export interface Deps {

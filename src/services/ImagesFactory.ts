@@ -4,6 +4,7 @@
 import { steps } from '../core/steps';
 import type { CameraRequest, Platform } from '../platform/types';
 import { checkFileName } from './fileNames';
+import { createLogger } from '../core/logger';
 
 export interface ImagesFactory {
   /** The document root, ending in "/"; empty text until the device is ready. */
@@ -31,8 +32,6 @@ export const PHOTO_REQUEST: Readonly<CameraRequest> = {
   correctOrientation: true,
 };
 
-const TAG = '[ImagesFactory]';
-
 function describe(value: unknown): string {
   if (value instanceof Error) return value.message;
   if (typeof value === 'string') return value;
@@ -44,7 +43,9 @@ function describe(value: unknown): string {
 }
 
 export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFactory {
-  const { console: log, files } = platform;
+  const { files } = platform;
+  const log = createLogger(platform.console);
+  const ownLog = log.child('ImagesFactory');
   let documentRoot = '';
 
   const findRoot = async (): Promise<string> => {
@@ -59,7 +60,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
       (root) => {
         documentRoot = root;
       },
-      (error: unknown) => log.error(TAG, 'the document root could not be found', error),
+      (error: unknown) => ownLog.error('the document root could not be found', error),
     );
   });
 
@@ -124,7 +125,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
       try {
         attachment = pdfPath(name);
       } catch (error) {
-        log.error(TAG, error);
+        ownLog.error(error);
         void platform.alerts.alert(describe(error));
         return;
       }

@@ -206,7 +206,8 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
 
   function dropped(error: unknown): never {
     // The HTTP client has already said so when it dropped the answer itself.
-    if (!isStaleAnswer(error)) log.log('[LoginService] Dropped a sign-in answer that came after a sign-out.');
+    if (!isStaleAnswer(error))
+      log.child('LoginService').log('Dropped a sign-in answer that came after a sign-out.');
     throw SESSION_ENDED;
   }
 

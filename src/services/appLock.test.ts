@@ -3,6 +3,7 @@ import { steps } from '../core/steps';
 import { fakeAppState } from '../testing/fakes/appState';
 import { fakeBiometric, type BiometricAnswer, type VerifyAnswer } from '../testing/fakes/biometric';
 import { createAppLock, LOCK_AFTER_MS, UNLOCK_PROMPT, type LockState } from './appLock';
+import { createLogger } from '../core/logger';
 
 const FACE: BiometricAnswer = { available: true, kind: 'face' };
 const NONE: BiometricAnswer = { available: false, message: 'No biometric method is enrolled.' };
@@ -25,7 +26,7 @@ function setUp({ applies = true, biometric = FACE, verify = 'pass' }: Setup = {}
     applies: () => applies,
     now: () => clock,
     changed: () => seen.push(lock.state()),
-    log: { log() {}, warn() {}, error() {} },
+    log: createLogger({ log() {}, warn() {}, error() {} }),
   });
   /** The app is away for this long, then comes back; resolves once the check has answered. */
   const awayFor = async (ms: number): Promise<void> => {

@@ -42,7 +42,7 @@ export function createAppLock(parts: AppLockParts): AppLock {
       .then((answer) => {
         methodAvailable = answer.available;
       })
-      .catch((error: unknown) => parts.log.log('[app lock] biometric availability unknown:', error));
+      .catch((error: unknown) => parts.log.child('app lock').log('biometric availability unknown:', error));
   };
   learnAvailability();
 
@@ -65,7 +65,7 @@ export function createAppLock(parts: AppLockParts): AppLock {
         await biometric.verify(UNLOCK_PROMPT);
         if (state === 'checking') set('open');
       })().catch((error: unknown) => {
-        parts.log.log('[app lock] the biometric check did not pass:', error);
+        parts.log.child('app lock').log('the biometric check did not pass:', error);
         if (state === 'checking') set('failed');
       }),
     );

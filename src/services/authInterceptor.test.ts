@@ -8,6 +8,7 @@ import { createAuthInterceptor } from './authInterceptor';
 import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
 import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { createLogger } from '../core/logger';
 
 let portal: FixturePortal;
 beforeAll(async () => {
@@ -25,7 +26,7 @@ async function client(runToken?: string, lastingToken?: string) {
   const http = createHttpClient({
     interceptor: createAuthInterceptor({ credentials: stores.secure, portalBaseUrl: portal.baseUrl }),
     session: createSessionEpoch(),
-    log: fake.platform.console,
+    log: createLogger(fake.platform.console),
   });
   return { stores, http, portalClient: createPortalClient(portal.baseUrl, http) };
 }

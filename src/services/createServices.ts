@@ -7,6 +7,7 @@ import type { Platform } from '../platform/types';
 import type { Config } from '../config';
 import type { AppWide, Logger } from '../routes/screenTypes';
 import type { Services } from './serviceTypes';
+import { createLogger } from '../core/logger';
 import { createSessionEpoch } from '../core/sessionEpoch';
 import { createAuthInterceptor } from './authInterceptor';
 import { createHttpClient } from './httpClient';
@@ -34,7 +35,7 @@ export function createServices(deps: ServicesDeps): Services {
     credentials: stores.secure,
     portalBaseUrl: config.portalBaseUrl,
   });
-  const log = deps.log ?? platform.console;
+  const log = deps.log ?? createLogger(platform.console);
   const session = createSessionEpoch();
   const http = createHttpClient({ interceptor, session, log, timeoutMs: deps.timeoutMs });
   const portal = createPortalClient(config.portalBaseUrl, http, { signInTimeoutMs: deps.signInTimeoutMs });

@@ -43,7 +43,7 @@ export function createHttpClient({
     const unlessStale = (): void => {
       if (current()) return;
       const request = describe(config);
-      log.log(`[session] Dropped the answer to ${request}: it came after a sign-out.`);
+      log.child('session').log(`Dropped the answer to ${request}: it came after a sign-out.`);
       throw new StaleAnswerError(request);
     };
     return steps.track(

@@ -157,6 +157,8 @@ export interface RefreshDeps {
   /** Sends on the dashboard's own screen. */
   send(event: 'leaderboard', payload: AppEvents['leaderboard']): void;
   readonly log: Logger;
+  /** The dashboard's own logger: a failed refresh is reported under its tag. */
+  readonly screenLog: Logger;
 }
 
 function isRecordLike(value: unknown): value is Record<string, unknown> {
@@ -196,8 +198,7 @@ export async function refreshLeaderboardData(deps: RefreshDeps): Promise<void> {
   try {
     answer = await deps.fetchLeaderboard();
   } catch (error) {
-    if (!isStaleAnswer(error))
-      deps.log.warn('[dashboardCtrl] Leaderboard refresh failed:', failureSummary(error));
+    if (!isStaleAnswer(error)) deps.screenLog.warn('Leaderboard refresh failed:', failureSummary(error));
     return;
   }
   applyRefreshAnswer(answer, deps);

@@ -13,6 +13,7 @@ import {
   type PushDeps,
   type UserMetaClient,
 } from './pushRegistration';
+import { createLogger } from '../core/logger';
 
 interface MetaCall {
   userId: Value;
@@ -33,7 +34,13 @@ async function setUp(
       return answer();
     },
   };
-  const deps: PushDeps = { push: fake.platform.push, stores, userMeta, log: fake.platform.console };
+  const deps: PushDeps = {
+    push: fake.platform.push,
+    stores,
+    userMeta,
+    log: createLogger(fake.platform.console),
+    screenLog: createLogger(fake.platform.console).child('dashboardCtrl'),
+  };
   const profile: StoreSeed['persistent'] = {
     username: 'ann',
     user_id: '42',

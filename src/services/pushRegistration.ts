@@ -19,6 +19,8 @@ export interface PushDeps {
   readonly stores: StorageService;
   readonly userMeta: UserMetaClient;
   readonly log: Logger;
+  /** The dashboard's own logger: the registration's report lines carry its tag. */
+  readonly screenLog: Logger;
 }
 
 /** Tag name → the persistent store entry it reports. */
@@ -66,7 +68,7 @@ export async function handlePushIds(ids: unknown, context: JsonRecord, deps: Pus
   const { stores, log } = deps;
   const playerId = playerIdText(ids);
   if (playerId === undefined) {
-    log.warn('[dashboardCtrl] The push service reported no player id; nothing stored.');
+    deps.screenLog.warn('The push service reported no player id; nothing stored.');
     return;
   }
   stores.session.set('onesignal_id', playerId);
@@ -75,13 +77,13 @@ export async function handlePushIds(ids: unknown, context: JsonRecord, deps: Pus
   log.log('OneSignal player ID (from storage):', stores.persistent.get('onesignal_id'));
 
   const userId = stores.persistent.get('user_id');
-  log.log(`[dashboardCtrl] The OneSignal meta update url: ${deps.userMeta.url(userId)}`);
+  deps.screenLog.log(`The OneSignal meta update url: ${deps.userMeta.url(userId)}`);
   const body: JsonRecord = { meta: { onesignal_id: stores.persistent.get('onesignal_id') ?? null } };
   try {
     const answer = await deps.userMeta.update(userId, body);
-    log.log('[dashboardCtrl] Success; OneSignal usermeta update response:', answer);
+    deps.screenLog.log('Success; OneSignal usermeta update response:', answer);
   } catch (error) {
-    log.log('[dashboardCtrl] Error; OneSignal usermeta update response:', errorAnswer(error));
+    deps.screenLog.log('Error; OneSignal usermeta update response:', errorAnswer(error));
   }
 }
 

@@ -57,7 +57,7 @@ function makeZoomable(box: Element | undefined, log: Logger): void {
         if (event.ctrlKey) panzoom.zoomWithWheel(event);
       });
     })
-    .catch((error: unknown) => log.warn('[statementCtrl] The statement pane cannot zoom:', error));
+    .catch((error: unknown) => log.warn('The statement pane cannot zoom:', error));
 }
 
 /** The text's lines, each shown as text; a line break of any platform starts a new line. */
@@ -68,7 +68,7 @@ function lines(text: string) {
 const heading = (screen: StatementScreen): string =>
   `${shownValue(screen.statement?.statement_type)} ${shownValue(screen.statement?.statement_date)}`;
 
-export const statementTemplate: Template<StatementScreen> = (screen, _handle, deps) =>
+export const statementTemplate: Template<StatementScreen> = (screen, handle) =>
   html`${styles}
     <ion-content class="statement-screen ion-padding">
       <h2 class="statement-heading">${heading(screen)}</h2>
@@ -78,7 +78,7 @@ export const statementTemplate: Template<StatementScreen> = (screen, _handle, de
           class="statement-text"
           role="document"
           aria-label="Statement text"
-          ${ref((box) => makeZoomable(box, deps.log))}
+          ${ref((box) => makeZoomable(box, handle.log))}
         >
           ${lines(screen.statementContent)}
         </div>

@@ -1,6 +1,7 @@
 // A scriptable platform for tests: signals fire when the test says, alerts are recorded and dismissed by
 // the test (or at once), console lines are kept, storage lives in memory and can be seeded with raw text.
 // Each facility's fake lives in fakes/; this joins them into one platform with its controls.
+import { createLogger } from '../core/logger';
 import type { Platform } from '../platform/types';
 import { fakeAlerts, type AlertControls } from './fakes/alerts';
 import { fakeAppState, type AppStateControls } from './fakes/appState';
@@ -81,13 +82,13 @@ export interface FakePlatform {
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const lines = fakeConsole(options.echoConsole ?? false);
-  const log = lines.facility;
+  const log = createLogger(lines.facility);
   // The plugins call the app back; a throw there is logged, as on a device.
   const runCallback = (work: () => void): void => {
     try {
       work();
     } catch (error) {
-      log.error('[push]', error);
+      log.child('push').error(error);
     }
   };
   const signals = fakeSignals(log);
@@ -109,7 +110,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   const fake: FakePlatform = {
     platform: {
-      console: log,
+      console: lines.facility,
       signals: signals.facility,
       alerts: alerts.facility,
       storage: storage.facility,

@@ -12,6 +12,7 @@ import type { StateName } from '../routes/stateNames';
 import { testHandle } from './screenHandle';
 import type { LoginService } from '../services/serviceTypes';
 import type { PortalClient } from '../services/portalClient';
+import { createLogger } from '../core/logger';
 
 export const REFUSAL_ALERT =
   'Could not authenticate account. Please check your username and password, and try again.';
@@ -123,7 +124,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
       appWideSends.push({ event, payload });
       appScope.send(event, payload);
     },
-    log: fake.platform.console,
+    log: createLogger(fake.platform.console),
     config: { ...readConfig({}), portalBaseUrl: options.portalBaseUrl ?? 'https://portal.vtq.example' },
   };
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installOutsideLinks } from './outsideLinks';
+import { createLogger } from '../core/logger';
 
 type Log = (...parts: unknown[]) => void;
 
@@ -28,7 +29,7 @@ beforeEach(() => {
     <a id="file" outside-link href="file:///etc/passwd">File</a>
     <a id="empty" outside-link href="">Empty</a>
     <a id="none" outside-link>None</a>`;
-  remove = installOutsideLinks(document, { open: (...args) => void opened.push(args) }, log);
+  remove = installOutsideLinks(document, { open: (...args) => void opened.push(args) }, createLogger(log));
 });
 
 afterEach(() => remove());

@@ -29,7 +29,7 @@ export function handleOutsideLinkTap(event: Event, browser: InAppBrowser, log: L
   event.preventDefault();
   const address = outsideAddress(event.target);
   if (address === undefined) {
-    log.warn('[outside link] The link has no address to open.');
+    log.child('outside link').warn('The link has no address to open.');
     return;
   }
   if (checkOutsideAddress(address, log)) browser.open(address, '_blank', IN_APP_BROWSER_OPTIONS);

@@ -49,7 +49,9 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
   let loadingSteps: Promise<unknown> = Promise.resolve();
 
   const chain = (work: () => Promise<unknown> | undefined): void => {
-    loadingSteps = loadingSteps.then(work).catch((error: unknown) => log.error('[loading overlay]', error));
+    loadingSteps = loadingSteps
+      .then(work)
+      .catch((error: unknown) => log.child('loading overlay').error(error));
   };
 
   const setLoadingText = (element: LoadingElement, text: string | undefined): void => {
@@ -94,7 +96,7 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
         typeof element.present === 'function' && typeof element.onDidDismiss === 'function'
           ? element.onDidDismiss()
           : plainAlert(doc, element, title, message);
-      element.present?.().catch((error: unknown) => log.error('[alert popup]', error));
+      element.present?.().catch((error: unknown) => log.child('alert popup').error(error));
       return dismissed.then(() => {
         element.remove();
         steps.after();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { createLogger } from '../core/logger';
 
 // Node resolves the package to its UMD file; the app's bundler, like this, takes the ES build.
 vi.mock('@panzoom/panzoom', () => {
@@ -23,7 +24,11 @@ describe('zoom panes', () => {
 
   it('makes a pane once, and tries again for an element that was not yet on the page', async () => {
     const errors: unknown[] = [];
-    const log = { error: (...parts: unknown[]) => errors.push(parts) };
+    const log = createLogger({
+      log: () => {},
+      warn: () => {},
+      error: (...parts: unknown[]) => errors.push(parts),
+    });
     const detached = document.createElement('div');
     expect(await attachZoomPane(detached, { minScale: 0.1, maxScale: 10, pan: true }, log)).toBeUndefined();
 

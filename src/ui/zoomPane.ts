@@ -9,7 +9,7 @@ export interface ZoomPaneOptions {
   pan: boolean;
 }
 
-type Logger = { error(...parts: unknown[]): void };
+import type { Logger } from '../core/logger';
 
 const attached = new WeakMap<Element, Promise<PanzoomObject | undefined>>();
 
@@ -49,7 +49,7 @@ export function attachZoomPane(
       return zoom;
     })
     .catch((error: unknown) => {
-      log.error('[zoom pane] The pane could not be made zoomable:', error);
+      log.child('zoom pane').error('The pane could not be made zoomable:', error);
       return undefined;
     });
   attached.set(element, pane);

@@ -1,14 +1,15 @@
 // Push in the browser: no push service; a simulated player id (setting or the localStorage key
 // "orvello.simulate.pushPlayerId") lets the registration be seen end to end during development.
 import { steps } from '../../core/steps';
-import type { DiagnosticConsole, PushFacility } from '../types';
+import type { PushFacility } from '../types';
+import type { Logger } from '../../core/logger';
 
 export const SIMULATE_PUSH_KEY = 'orvello.simulate.pushPlayerId';
 
 export function createSimulatedPush(
   setting: string,
   storage: Storage | undefined,
-  log: DiagnosticConsole,
+  log: Logger,
 ): PushFacility & { start(appId: string): void } {
   const playerId = (): string => {
     try {
@@ -22,7 +23,7 @@ export function createSimulatedPush(
       try {
         work();
       } catch (error) {
-        log.error('[push]', error);
+        log.child('push').error(error);
       }
     });
   };
@@ -38,7 +39,7 @@ export function createSimulatedPush(
       if (id) later(() => handler({ userId: id }));
     },
     setExternalUserId(id) {
-      log.log('[push simulation] external user id:', id);
+      log.child('push simulation').log('external user id:', id);
     },
     whenReady(work) {
       later(work);

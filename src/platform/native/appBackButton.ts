@@ -1,9 +1,10 @@
 // The Android back button, through @capacitor/app.
 import type { AppPlugin } from '@capacitor/app';
 import { steps } from '../../core/steps';
-import type { BackButton, DiagnosticConsole } from '../types';
+import type { BackButton } from '../types';
+import type { Logger } from '../../core/logger';
 
-export function createAppBackButton(app: AppPlugin, log: DiagnosticConsole): BackButton {
+export function createAppBackButton(app: AppPlugin, log: Logger): BackButton {
   return {
     onBack(handler) {
       app
@@ -14,7 +15,7 @@ export function createAppBackButton(app: AppPlugin, log: DiagnosticConsole): Bac
             steps.after();
           }
         })
-        .catch((error: unknown) => log.error('[back button] could not listen', error));
+        .catch((error: unknown) => log.child('back button').error('could not listen', error));
     },
   };
 }

@@ -1,9 +1,10 @@
 // Foreground and background changes, through @capacitor/app.
 import type { AppPlugin } from '@capacitor/app';
 import { steps } from '../../core/steps';
-import type { AppStateFacility, DiagnosticConsole } from '../types';
+import type { AppStateFacility } from '../types';
+import type { Logger } from '../../core/logger';
 
-export function createAppStateChanges(app: AppPlugin, log: DiagnosticConsole): AppStateFacility {
+export function createAppStateChanges(app: AppPlugin, log: Logger): AppStateFacility {
   return {
     onChange(handler) {
       app
@@ -14,7 +15,7 @@ export function createAppStateChanges(app: AppPlugin, log: DiagnosticConsole): A
             steps.after();
           }
         })
-        .catch((error: unknown) => log.error('[app state] could not listen', error));
+        .catch((error: unknown) => log.child('app state').error('could not listen', error));
     },
   };
 }

@@ -3,6 +3,7 @@ import type { InAppBrowserPlugin, OpenInWebViewParameterModel } from '@capacitor
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createCapacitorInAppBrowser } from './capacitorInAppBrowser';
 import { createWindowInAppBrowser } from '../browser/windowInAppBrowser';
+import { createLogger } from '../../core/logger';
 
 describe('in-app browsers', () => {
   it('opens web addresses in the web view without an address bar, with a "Close" button', () => {
@@ -11,7 +12,7 @@ describe('in-app browsers', () => {
     const fake = createFakePlatform();
     const browser = createCapacitorInAppBrowser(
       plugin as unknown as InAppBrowserPlugin,
-      fake.platform.console,
+      createLogger(fake.platform.console),
     );
     browser.open('https://vtq.example/training/', '_blank', 'location=no');
     browser.open('javascript:alert(1)', '_blank', 'location=no');
@@ -26,7 +27,7 @@ describe('in-app browsers', () => {
     const fake = createFakePlatform();
     const browser = createWindowInAppBrowser(
       { open: (...args: unknown[]) => (opened.push(args), null) },
-      fake.platform.console,
+      createLogger(fake.platform.console),
     );
     browser.open('http://127.0.0.1:8787/x', '_blank', 'location=no');
     browser.open('file:///etc/passwd', '_blank', 'location=no');

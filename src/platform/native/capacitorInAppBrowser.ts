@@ -1,13 +1,11 @@
 // Outside pages on the device: the in-app web view, without an address bar, with a "Close" button.
 import { DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { steps } from '../../core/steps';
-import type { DiagnosticConsole, InAppBrowser } from '../types';
+import type { InAppBrowser } from '../types';
 import { checkOutsideAddress } from '../outsideAddress';
+import type { Logger } from '../../core/logger';
 
-export function createCapacitorInAppBrowser(
-  plugin: InAppBrowserPlugin,
-  log: DiagnosticConsole,
-): InAppBrowser {
+export function createCapacitorInAppBrowser(plugin: InAppBrowserPlugin, log: Logger): InAppBrowser {
   return {
     open(url) {
       if (!checkOutsideAddress(url, log)) return;
@@ -17,7 +15,7 @@ export function createCapacitorInAppBrowser(
       });
       steps
         .track(opened)
-        .catch((error: unknown) => log.error('[in-app browser] could not open the page', error));
+        .catch((error: unknown) => log.child('in-app browser').error('could not open the page', error));
     },
   };
 }

@@ -3,6 +3,7 @@ import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-co
 import { steps } from '../../core/steps';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createOneSignalPush } from './oneSignalPush';
+import { createLogger } from '../../core/logger';
 
 function oneSignal(initialId: string | null) {
   const calls: Array<[string, unknown]> = [];
@@ -30,7 +31,7 @@ function oneSignal(initialId: string | null) {
 
 describe('device push', () => {
   it('reports presence from the Cordova plugins', () => {
-    const log = createFakePlatform().platform.console;
+    const log = createLogger(createFakePlatform().platform.console);
     expect(createOneSignalPush({}, log)).toMatchObject({ pluginsPresent: false, pushPresent: false });
     expect(createOneSignalPush({ plugins: {} }, log)).toMatchObject({
       pluginsPresent: true,
@@ -44,7 +45,7 @@ describe('device push', () => {
     const { plugin, calls } = oneSignal('id');
     const push = createOneSignalPush(
       { plugins: { OneSignal: plugin } },
-      createFakePlatform().platform.console,
+      createLogger(createFakePlatform().platform.console),
     );
     const ran: string[] = [];
     push.whenReady(() => ran.push('tags'));
@@ -61,7 +62,7 @@ describe('device push', () => {
     const known = oneSignal('sub-1');
     const push = createOneSignalPush(
       { plugins: { OneSignal: known.plugin } },
-      createFakePlatform().platform.console,
+      createLogger(createFakePlatform().platform.console),
     );
     const ids: unknown[] = [];
     push.getIds((value) => ids.push(value));
@@ -72,7 +73,7 @@ describe('device push', () => {
     const pending = oneSignal(null);
     const later = createOneSignalPush(
       { plugins: { OneSignal: pending.plugin } },
-      createFakePlatform().platform.console,
+      createLogger(createFakePlatform().platform.console),
     );
     const laterIds: unknown[] = [];
     later.getIds((value) => laterIds.push(value));
@@ -87,7 +88,7 @@ describe('device push', () => {
     const { plugin, calls } = oneSignal('id');
     const push = createOneSignalPush(
       { plugins: { OneSignal: plugin } },
-      createFakePlatform().platform.console,
+      createLogger(createFakePlatform().platform.console),
     );
     push.setExternalUserId('42');
     const sent: unknown[] = [];

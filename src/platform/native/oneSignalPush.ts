@@ -1,7 +1,8 @@
 // Push on the device: the OneSignal Cordova plugin, which Cordova loads as window.plugins.OneSignal.
 import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
 import { steps } from '../../core/steps';
-import type { DiagnosticConsole, PushFacility } from '../types';
+import type { PushFacility } from '../types';
+import type { Logger } from '../../core/logger';
 
 interface PluginHost {
   plugins?: { OneSignal?: OneSignalPlugin };
@@ -15,7 +16,7 @@ function definedTags(tags: Record<string, string | undefined>): Record<string, s
 
 export function createOneSignalPush(
   host: PluginHost,
-  log: DiagnosticConsole,
+  log: Logger,
 ): PushFacility & { start(appId: string): void } {
   let started = false;
   let waiting: Array<() => void> = [];
@@ -24,7 +25,7 @@ export function createOneSignalPush(
     try {
       work();
     } catch (error) {
-      log.error('[push]', error);
+      log.child('push').error(error);
     }
     steps.after();
   };
@@ -66,7 +67,7 @@ export function createOneSignalPush(
           report(id);
           if (reported) subscription.removeEventListener('change', onChange);
         })
-        .catch((error: unknown) => log.error('[push] could not read the push subscription id', error));
+        .catch((error: unknown) => log.child('push').error('could not read the push subscription id', error));
     },
     setExternalUserId(id) {
       plugin()?.login(String(id));

@@ -8,13 +8,13 @@ import type {
   CameraFacility,
   CameraRequest,
   DeviceInfo,
-  DiagnosticConsole,
   EmailComposer,
   EmailRequest,
   FileSystemFacility,
   InAppBrowser,
 } from '../../platform/types';
 import type { CallbackRunner } from './push';
+import type { Logger } from '../../core/logger';
 
 export type DeviceAnswer<T> = { value: T } | { fail: unknown };
 
@@ -55,7 +55,7 @@ export interface Directories {
 const answer = <T>(given: DeviceAnswer<T>): Promise<T> =>
   steps.track('fail' in given ? Promise.reject(given.fail) : Promise.resolve(given.value));
 
-export function fakeInAppBrowser(log: DiagnosticConsole): {
+export function fakeInAppBrowser(log: Logger): {
   facility: InAppBrowser;
   controls: { readonly opened: OpenedPage[] };
 } {

@@ -1,6 +1,7 @@
 // Device, platform and page ready, fired when the test says.
 import { createOnceSignal } from '../../platform/onceSignal';
-import type { DiagnosticConsole, Signals } from '../../platform/types';
+import type { Signals } from '../../platform/types';
+import type { Logger } from '../../core/logger';
 
 export interface SignalControls {
   fireDeviceReady(): void;
@@ -9,7 +10,7 @@ export interface SignalControls {
   fireAll(): void;
 }
 
-export function fakeSignals(log: DiagnosticConsole): { facility: Signals; controls: SignalControls } {
+export function fakeSignals(log: Logger): { facility: Signals; controls: SignalControls } {
   const device = createOnceSignal('device ready', log);
   const platform = createOnceSignal('platform ready', log);
   const page = createOnceSignal('page ready', log);
