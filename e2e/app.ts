@@ -36,3 +36,22 @@ export async function goInApp(page: Page, address: string): Promise<void> {
     window.location.hash = hash;
   }, `#${address}`);
 }
+
+/** A finger's pull from the top of a screen's content, as the touch events a phone sends (needs hasTouch). */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  await expect(content.locator('ion-refresher')).toHaveClass(/hydrated/);
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the screen has no content area');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 30);
+  for (let step = 1; step <= 20; step += 1) {
+    await touch('touchMove', box.y + 30 + step * 15);
+    // The gesture reads the finger's speed; a phone reports about one move a frame.
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 330);
+  await cdp.detach();
+}

@@ -2,7 +2,7 @@
 // portal, and the push registration reaching the agent's user meta.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type PortalHandle } from './fixtures';
-import { signIn } from './app';
+import { pullDown, signIn } from './app';
 import { lastingValue } from './lasting';
 
 const PLAYER_ID_KEY = 'orvello.simulate.pushPlayerId';
@@ -98,6 +98,27 @@ test.describe('the leaderboard card', () => {
 
     await page.getByRole('tab', { name: 'Weekly' }).click();
     await expect(rows(page, 'Weekly').first().locator('.lb-name')).toHaveText('Agent One');
+  });
+});
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true });
+
+  test('pulling the dashboard down runs the same refresh: one leaderboard request, renewed rows', async ({
+    page,
+    portal,
+  }) => {
+    await signIn(page, portal, DEMO.agents.full);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/wp-json/leaderboard/')) requests.push(request.url());
+    });
+    portal.addSale(DEMO.agents.full, '99,999.00');
+
+    await pullDown(page, page.locator('ion-content.dashboard-screen'));
+    await expect(rows(page, 'Daily').first().locator('.lb-name')).toHaveText('Agent One');
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    expect(requests).toHaveLength(1);
   });
 });
 

@@ -34,7 +34,8 @@ export interface DashboardScreen {
   /** The dashboard's snapshot of the session. */
   data?: Value;
   /** Exists once the start-up has completed. */
-  refreshLeaderboard?: () => void;
+  /** Settles when the refresh's answer has been handled (the pull-to-refresh spinner waits for it). */
+  refreshLeaderboard?: () => Promise<void>;
   makeArray: typeof makeArray;
   sortByName: typeof sortByName;
 }
@@ -157,7 +158,7 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
 
   screen.refreshLeaderboard = () => {
     screen.isActive = !screen.isActive;
-    void refreshLeaderboardData({
+    return refreshLeaderboardData({
       fetchLeaderboard: () => deps.services.portal.getLeaderboard(),
       persistent: stores.persistent,
       send: (event, payload) => handle.send(event, payload),

@@ -6,6 +6,7 @@ import { defineCustomElement as defineCardContent } from '@ionic/core/components
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { pullToRefresh } from '../ui/pullToRefresh';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import {
   calculatorOutline,
@@ -165,7 +166,7 @@ function leaderboardCard(screen: DashboardScreen, deps: Deps): TemplateResult {
           class=${screen.isActive ? 'lb-refresh-button active' : 'lb-refresh-button'}
           fill=${screen.isActive ? 'solid' : 'outline'}
           size="small"
-          @click=${() => screen.refreshLeaderboard?.()}
+          @click=${() => void screen.refreshLeaderboard?.()}
         >
           <ion-icon slot="start" .icon=${refreshOutline} aria-hidden="true"></ion-icon>
           Refresh Leaderboard data
@@ -178,6 +179,7 @@ function leaderboardCard(screen: DashboardScreen, deps: Deps): TemplateResult {
 export const dashboardTemplate: Template<DashboardScreen> = (screen, _handle, deps) =>
   html`${styles}
     <ion-content class="dashboard-screen">
+      ${screen.refreshLeaderboard ? pullToRefresh(screen.refreshLeaderboard) : nothing}
       <h2 class="dashboard-greeting">Welcome, ${screen.first_name ?? ''}</h2>
       ${deps.app.isAgent ? nothing : html`${quickLinksCard(deps)} ${leaderboardCard(screen, deps)}`}
     </ion-content>`;
