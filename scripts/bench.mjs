@@ -1,4 +1,4 @@
-// `npm run bench`: builds the app, then times the dashboard's start-up on a large login bundle in chromium.
+// `npm run bench`: builds the app, then measures every speed figure in chromium (bench/run.ts).
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -6,7 +6,8 @@ import { ensureChromium } from './chromium.mjs';
 ensureDeps();
 const chromium = ensureChromium();
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-execSync('npx tsx bench/dashboard.ts', {
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
+try {
+  execSync('npx tsx bench/run.ts', { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } });
+} catch {
+  process.exitCode = 1;
+}

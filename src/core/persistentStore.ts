@@ -37,6 +37,9 @@ export interface LoadedPersistentStore extends PersistentStore<string> {
   load(): Promise<void>;
 }
 
+/** Storage copies each text of a write at once: a slice's write stays below about this many characters. */
+const BATCH_CHARS = 512 * 1024;
+
 /** JSON texts known to encode a value exactly, for the values decoded from a text just before storing. */
 const knownEncodings = new WeakMap<object, string>();
 
@@ -154,8 +157,10 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
     return undefined;
   };
 
-  /** Encodes pending keys into the batch until the slice's time is used up. */
+  /** Encodes pending keys into the batch until the slice's time or its share of text is used up. */
   const fillBatch = (batch: Batch, timeLeft: () => number): void => {
+    const full = (): boolean =>
+      Object.values(batch.changed).reduce((sum, text) => sum + text.length, 0) >= BATCH_CHARS;
     do {
       if (!encoding) {
         const key = pending.values().next().value;
@@ -203,7 +208,7 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
         current.text += piece.value;
         if (timeLeft() <= 0) return;
       }
-    } while (timeLeft() > 0);
+    } while (timeLeft() > 0 && !full());
   };
 
   const failedKeys = (error: unknown, batch: Batch): string[] => {

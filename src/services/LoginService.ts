@@ -8,6 +8,8 @@ import type { Logger } from '../routes/screenTypes';
 import type { LoginData, PortalClient } from './portalClient';
 import type { LoginService } from './serviceTypes';
 import { mergeSettings } from './settingsMerge';
+import { nextTask } from '../core/nextTask';
+import { decodeAhead } from '../core/decodeAhead';
 import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
 import { isStaleAnswer, type SessionEpoch } from '../core/sessionEpoch';
 
@@ -65,6 +67,18 @@ const COLLECTION_KEYS: ReadonlyArray<readonly [key: JsonKey, field: string]> = [
   ['videos', 'videos'],
   ['leaderboard', 'leaderboard'],
 ];
+
+/** Collections the dashboard decodes twice as it starts after a sign-in (its snapshot, its persistent copy). */
+const DECODED_AT_START = [
+  'referrals',
+  'statements',
+  'visits',
+  'newsletters',
+  'newsletters_mailchimp',
+  'videos',
+];
+/** Texts shorter than this decode quicker than a task switch. */
+const DECODE_AHEAD_FROM = 64 * 1024;
 
 const PROFILE_KEYS: readonly TextKey[] = [
   'user_id',
@@ -131,7 +145,26 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     P.set(key, value);
   };
 
-  function storeBundle(bundle: JsonRecord, loginData: LoginData): void {
+  /** Each collection's text, encoded one collection per task so that no single task holds them all. */
+  async function collectionTexts(bundle: JsonRecord): Promise<Map<string, string | undefined>> {
+    const texts = new Map<string, string | undefined>();
+    for (const [, field] of COLLECTION_KEYS) {
+      if (texts.has(field)) continue;
+      if (!has(bundle, field)) {
+        texts.set(field, undefined);
+        continue;
+      }
+      await nextTask();
+      texts.set(field, JSON.stringify(bundle[field]));
+    }
+    return texts;
+  }
+
+  function storeBundle(
+    bundle: JsonRecord,
+    loginData: LoginData,
+    texts: ReadonlyMap<string, string | undefined>,
+  ): void {
     const username = loginData.username.toLowerCase();
     log.log('Authenticated');
     const deviceSettings = P.get('settings');
@@ -169,11 +202,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     if (firstName !== undefined) both('user_first_name', firstName);
 
     // Each collection is encoded once; both stores take the same text.
-    const texts = new Map<string, string | undefined>();
-    const textOf = (field: string): string | undefined => {
-      if (!texts.has(field)) texts.set(field, has(bundle, field) ? JSON.stringify(bundle[field]) : undefined);
-      return texts.get(field);
-    };
+    const textOf = (field: string): string | undefined => texts.get(field);
 
     if (has(bundle, 'token')) secure.lasting.set('token', String(bundle.token));
     for (const key of PROFILE_KEYS) P.set(key, bundle[key]);
@@ -242,8 +271,16 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
         if (!current() || isStaleAnswer(error)) return dropped(error);
         return fail(error, loginData);
       }
-      storeBundle(bundle, loginData);
+      // The answer's parse ends its task; the encoding and the dashboard's decodes get tasks of their own.
+      const texts = await collectionTexts(bundle);
+      storeBundle(bundle, loginData, texts);
       deps.appScope.send('loginData', credentialPayload(name, pw));
+      await decodeAhead(
+        DECODED_AT_START.map((field) => texts.get(field)).filter(
+          (text): text is string => text !== undefined && text.length >= DECODE_AHEAD_FROM,
+        ),
+        2,
+      );
       return `Welcome ${String(name)}.`;
     },
   };

@@ -38,7 +38,8 @@ export function createHttpClient({
 }: HttpClientOptions): AxiosInstance {
   // Every request is outside work: tracked until it settles, then a render follows its answer.
   const tracked: AxiosAdapter = (config) => {
-    const send = axios.getAdapter(axios.defaults.adapter, config);
+    // fetch reads a big answer's text as it arrives, so its decode and its parse are not one long task.
+    const send = axios.getAdapter(['fetch', 'xhr', 'http'], config);
     const current = session.mark();
     const unlessStale = (): void => {
       if (current()) return;

@@ -1,0 +1,57 @@
+// The app's own steps as the benchmark drives them.
+import type { Page } from '@playwright/test';
+import type { PortalHandle } from '../portal/testing';
+import { DEMO } from '../portal/testing';
+import { drawnAt, settled, watch } from './probe';
+
+export const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
+
+export async function openSignIn(page: Page, portal: PortalHandle): Promise<void> {
+  await page.goto(`${portal.url}/#/login`);
+  await page.locator('input[placeholder="VTQ Agent Username"]').fill('');
+}
+
+/** Types the credentials and taps "Sign In"; resolves with the time the dashboard was drawn. */
+export async function signIn(page: Page, username: string, before?: () => Promise<void>): Promise<number> {
+  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
+  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
+  await watch(page, 'dashboard');
+  await before?.();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const drawn = await drawnAt(page);
+  await settled(page);
+  return drawn;
+}
+
+/** When the last login answer's last byte arrived (page time, ms). */
+export const answerEnd = (page: Page): Promise<number> =>
+  page.evaluate((path) => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(path)) as PerformanceResourceTiming[];
+    const answer = answers[answers.length - 1];
+    if (!answer) throw new Error('the login answer was not seen');
+    return answer.responseEnd;
+  }, TOKEN_PATH);
+
+/** One JSON.parse of the agent's login answer in this page, median of 7 (ms), and the answer's size. */
+export const answerParseTime = (page: Page, username: string): Promise<{ parseMs: number; bytes: number }> =>
+  page.evaluate(
+    async ({ path, username, password }) => {
+      const response = await fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+      const text = await response.text();
+      return { parseMs: window.__bench.parseTime(text, 7), bytes: text.length };
+    },
+    { path: TOKEN_PATH, username, password: DEMO.password },
+  );
+
+/** Follows an in-app address as a link would. */
+export async function goInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#${address}`);
+}

@@ -1,0 +1,52 @@
+// The benchmark's chromium: one browser, a fresh context per run, every page's errors collected (a
+// benchmark that logs an error fails, quota errors included), and CPU throttling through the DevTools
+// protocol.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { installProbe } from './probe';
+
+export interface BenchBrowser {
+  browser: Browser;
+  /** A fresh context (no storage, no cache) and its page; errors it logs go to `errors`. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** Every error any page logged, with the page's address. */
+  readonly errors: string[];
+  close(): Promise<void>;
+}
+
+export async function launchBrowser(): Promise<BenchBrowser> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  const errors: string[] = [];
+  return {
+    browser,
+    errors,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await installProbe(page);
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`${page.url()}: ${message.text()}`);
+      });
+      page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.message}`));
+      return { context, page };
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** Runs the page's main thread `rate` times slower (1 = full speed). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Resolves after the next frame has been drawn. */
+export const nextPaint = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

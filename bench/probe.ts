@@ -1,0 +1,77 @@
+// In-page helpers the benchmark installs before the app loads.
+import type { Page } from '@playwright/test';
+
+export type CheckName = 'dashboard' | 'selectorPresent' | 'selectorGone';
+
+declare global {
+  interface Window {
+    __bench: {
+      /** The time of the first frame drawn after the named check first holds (checked every frame). */
+      when(check: CheckName, arg?: string): Promise<number>;
+      /** JSON.parse of `text`, median of `tries` (ms). */
+      parseTime(text: string, tries: number): number;
+      pending?: Promise<number>;
+    };
+  }
+}
+
+// Plain script text: a function compiled by the benchmark's own tooling would carry its helpers along.
+// Checks live here, not in evaluated text: the app's content policy forbids eval.
+const PROBE = `
+(() => {
+  // Functions the benchmark hands to page.evaluate may name themselves through this helper.
+  window.__name = (target) => target;
+  const visible = (element) => !!element && element.checkVisibility();
+  const checks = {
+    dashboard: () => {
+      const greeting = document.querySelector('.dashboard-greeting');
+      return visible(greeting) && (greeting.textContent || '').trim().length > 'Welcome,'.length &&
+        visible(document.querySelector('.lb-row'));
+    },
+    selectorPresent: (selector) => visible(document.querySelector(selector)),
+    selectorGone: (selector) => !visible(document.querySelector(selector)),
+  };
+  window.__bench = {
+    when(check, arg = '') {
+      return new Promise((resolve) => {
+        const frame = () => {
+          if (checks[check](arg)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      });
+    },
+    parseTime(text, tries) {
+      const times = [];
+      for (let i = 0; i < tries; i += 1) {
+        const started = performance.now();
+        JSON.parse(text);
+        times.push(performance.now() - started);
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)];
+    },
+  };
+})();
+`;
+
+export async function installProbe(page: Page): Promise<void> {
+  await page.addInitScript({ content: PROBE });
+}
+
+/** Starts watching for the named check in the page; `drawnAt` then waits for it. */
+export async function watch(page: Page, check: CheckName, arg?: string): Promise<void> {
+  await page.evaluate(
+    ({ check, arg }) => {
+      window.__bench.pending = window.__bench.when(check, arg);
+    },
+    { check, arg },
+  );
+}
+
+export const drawnAt = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__bench.pending ?? Promise.reject(new Error('nothing watched')));
+
+/** Resolves when the app has no open work, lasting writes included. */
+export const settled = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as { orvello?: { settled(): Promise<void> } }).orvello?.settled());
