@@ -1,10 +1,30 @@
-// The native shell: the built web app (dist/) inside the iOS and Android web views.
+// The native shell: the built web app (dist/) inside the iOS and Android web views. Read when the CLI syncs
+// (`npm run cap -- sync`), with the same ORVELLO_* settings that the Vite build of dist/ was given.
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readConfig } from './src/buildSettings';
+
+const settings = readConfig(process.env);
+
+/** The web view stays on the app, the portal and the video player; every other address opens outside. */
+export function navigationHosts(urls: string[]): string[] {
+  return [...new Set(urls.map((url) => new URL(url).hostname))];
+}
 
 const config: CapacitorConfig = {
   appId: 'com.vtq.orvello',
   appName: 'Orvello',
   webDir: 'dist',
+  server: {
+    androidScheme: 'https',
+    allowNavigation: navigationHosts([settings.portalBaseUrl, settings.videoPlayerBaseUrl]),
+  },
+  // Web-content debugging stays at Capacitor's default: on in debug builds, off in release builds.
+  android: { allowMixedContent: false },
+  plugins: {
+    // Portal requests go through the native HTTP layer, so the portal's CORS answers do not matter on the
+    // device (a stock WordPress drops the iOS shell's capacitor:// origin).
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

@@ -1,0 +1,5 @@
+package com.vtq.orvello;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
