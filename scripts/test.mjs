@@ -1,4 +1,5 @@
-// The one test command: lint, type check, unit tests, browser tests (whose global setup builds the app).
+// The one test command: lint, type check, unit tests, browser tests (whose global setup builds the app),
+// then the native shells synced from that build.
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -22,3 +23,4 @@ run('npx tsc -p tsconfig.json');
 run('npx vitest run --reporter=dot');
 const chromium = ensureChromium();
 run('npx playwright test --reporter=dot', { CHROMIUM_PATH: chromium });
+run('npx vitest run --reporter=dot --config test/native/vitest.sync.config.ts');
