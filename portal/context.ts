@@ -2,6 +2,7 @@
 import type { PortalDb } from './db/database';
 import type { FormTokens } from './http/formTokens';
 import type { Passwords } from './http/passwords';
+import type { SignInBackoff } from './http/signInBackoff';
 import type { TokenService } from './http/tokens';
 import type { PortalSettings } from './settings';
 
@@ -11,6 +12,7 @@ export interface PortalContext {
   tokens: TokenService;
   forms: FormTokens;
   passwords: Passwords;
+  signInBackoff: SignInBackoff;
   /** Scheme and host the portal's links point at. */
   baseUrl(): string;
   now(): number;

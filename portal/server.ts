@@ -13,6 +13,7 @@ import type { Faults } from './http/faults';
 import { formTokens } from './http/formTokens';
 import { loggerOptions, requestLog } from './http/logging';
 import { passwords } from './http/passwords';
+import { signInBackoff } from './http/signInBackoff';
 import { registerSecurity } from './http/security';
 import { tokenService } from './http/tokens';
 import { appRoutes } from './routes/app';
@@ -73,6 +74,10 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     // The request log is ours (one short line); errors are logged by the error handler.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: settings.bodyLimit,
+    // A client that sends its request slowly, or opens a connection and says nothing, is cut off.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: 500 },
     trustProxy: false,
     // Closing cuts open connections (browsers keep spare ones), so a stop never waits on a client.
     forceCloseConnections: true,
@@ -86,6 +91,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     tokens: tokenService(secret, settings.tokenTtl, now),
     forms: formTokens(db, secret, now),
     passwords: passwords(settings.bcryptRounds),
+    signInBackoff: signInBackoff({ freeFailures: settings.signInFailuresBeforeBackoff, now }),
     baseUrl: () => settings.publicUrl || listeningUrl(app, settings),
     now,
     seeded,

@@ -25,6 +25,15 @@ export interface PortalSettings {
   bcryptRounds: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Time to receive a whole request, headers and body; a slower one is cut off. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** Form submissions (registration included) allowed per address and window. */
+  formRateLimit: number;
+  formRateWindowMs: number;
+  /** Failed sign-ins of one account before each further one makes it wait, longer every time. */
+  signInFailuresBeforeBackoff: number;
   logRequests: boolean;
 }
 
@@ -47,6 +56,12 @@ export const SETTING_DOCS: ReadonlyArray<[string, string]> = [
   ['ORVELLO_PORTAL_PUBLIC_URL', 'scheme and host the portal links to (default: where it listens)'],
   ['ORVELLO_BCRYPT_ROUNDS', 'bcrypt cost of new password hashes (default 10)'],
   ['ORVELLO_PORTAL_BODY_LIMIT', 'largest request body in bytes (default 65536)'],
+  ['ORVELLO_PORTAL_REQUEST_TIMEOUT', 'seconds to receive a whole request, body included (default 15)'],
+  ['ORVELLO_PORTAL_IDLE_TIMEOUT', 'seconds a silent connection stays open (default 120)'],
+  ['ORVELLO_FORM_RATE_LIMIT', 'form submissions per address and window (default 20)'],
+  ['ORVELLO_FORM_RATE_WINDOW', 'the form rate window in seconds (default 60)'],
+  ['ORVELLO_SIGNIN_BACKOFF_AFTER', 'failed sign-ins of one account before it must wait (default 5)'],
+  ['ORVELLO_PORTAL_LOG', '0 turns the request log off; server errors are logged either way'],
 ];
 
 const DEFAULT_APP_ORIGINS = [
@@ -132,6 +147,11 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     publicUrl: publicUrl(env),
     bcryptRounds: integer(env, 'ORVELLO_BCRYPT_ROUNDS', 10, 4, 15),
     bodyLimit: integer(env, 'ORVELLO_PORTAL_BODY_LIMIT', 64 * 1024, 1024, 64 * 1024 * 1024),
+    requestTimeoutMs: integer(env, 'ORVELLO_PORTAL_REQUEST_TIMEOUT', 15, 1, 3600) * 1000,
+    idleTimeoutMs: integer(env, 'ORVELLO_PORTAL_IDLE_TIMEOUT', 120, 1, 86400) * 1000,
+    formRateLimit: integer(env, 'ORVELLO_FORM_RATE_LIMIT', 20, 1, Number.MAX_SAFE_INTEGER),
+    formRateWindowMs: integer(env, 'ORVELLO_FORM_RATE_WINDOW', 60, 1, 86400) * 1000,
+    signInFailuresBeforeBackoff: integer(env, 'ORVELLO_SIGNIN_BACKOFF_AFTER', 5, 1, 1000),
     logRequests: env.ORVELLO_PORTAL_LOG !== '0',
   };
 }

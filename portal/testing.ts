@@ -82,6 +82,8 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'orvello-portal-'));
   const settings = readSettings({
     ORVELLO_BCRYPT_ROUNDS: '8',
+    // Test files submit many forms from one address; the limit's own tests set it low.
+    ORVELLO_FORM_RATE_LIMIT: '1000',
     ...options.env,
     ORVELLO_PORTAL_HOST: '127.0.0.1',
     ORVELLO_PORTAL_PORT: '0',

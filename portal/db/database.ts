@@ -1,7 +1,7 @@
 // Opens the portal's database in the data folder: created and seeded on first start, reused afterwards, and
 // seeded afresh on reset. The newsletter PDFs are made by the seed step and kept beside the database.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SeedSize } from '../settings';
 import { makePdf, type PdfPage } from '../assets/pdf';
@@ -31,9 +31,10 @@ export interface OpenResult {
   seeded: boolean;
 }
 
+const DB_FILE_SUFFIXES = ['', '-wal', '-shm', '-journal'];
+
 function removeDatabase(dataDir: string): void {
-  for (const suffix of ['', '-wal', '-shm', '-journal'])
-    rmSync(join(dataDir, DB_FILE + suffix), { force: true });
+  for (const suffix of DB_FILE_SUFFIXES) rmSync(join(dataDir, DB_FILE + suffix), { force: true });
   rmSync(join(dataDir, PDF_DIR), { recursive: true, force: true });
 }
 
@@ -80,13 +81,27 @@ function syncDemoPassword(db: PortalDb, password: string, rounds: number): void 
   db.transaction(() => rows.forEach((row) => setPasswordHash(db, row.ID, hash)))();
 }
 
+/**
+ * The database holds password hashes and every agent's records: readable by its owner only. SQLite gives
+ * its WAL and shared-memory files the database file's mode; copies made under a looser umask are narrowed.
+ */
+function ownerOnly(dataDir: string): void {
+  for (const suffix of DB_FILE_SUFFIXES) {
+    const file = join(dataDir, DB_FILE + suffix);
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 export function openPortalDatabase(options: OpenOptions): OpenResult {
   const { dataDir } = options;
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if (options.reset) removeDatabase(dataDir);
   const file = join(dataDir, DB_FILE);
+  closeSync(openSync(file, 'a', 0o600));
+  ownerOnly(dataDir);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  ownerOnly(dataDir);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
 

@@ -113,9 +113,13 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // Every submission needs no sign-in (registration is one), so each address gets only so many.
+  const submissionLimit = {
+    rateLimit: { max: portal.settings.formRateLimit, timeWindow: portal.settings.formRateWindowMs },
+  };
   app.post<{ Querystring: PageQuery & { f: string }; Body: Record<string, string> }>(
     '/gfembed/',
-    { ...routeOptions, schema: { querystring: querySchema, body: bodySchema } },
+    { ...routeOptions, schema: { querystring: querySchema, body: bodySchema }, config: submissionLimit },
     async (request, reply) => {
       const form = formById(request.query.f);
       if (!form) return sendPage(reply, messagePage('Form not found', 'This form is not available.'), 404);

@@ -29,6 +29,12 @@ const loginRefusals = {
       '[jwt_auth] invalid_username',
       'Unknown username. Check again or try your email address.',
     ),
+  mustWait: (seconds: number) =>
+    new WpError(
+      429,
+      'too_many_retries',
+      `Too many failed sign-ins for this account. Please try again in ${seconds} seconds.`,
+    ),
   incorrectPassword: () =>
     new WpError(
       403,
@@ -51,11 +57,19 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
       const { username, password } = request.body;
       if (username.trim() === '') throw loginRefusals.emptyUsername();
       if (password === '') throw loginRefusals.emptyPassword();
+      const wait = portal.signInBackoff.secondsToWait(username);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw loginRefusals.mustWait(wait);
+      }
       const user = findUserByLogin(portal.db, username.trim());
       // An unknown user costs a comparison too, so the time of the answer does not tell who exists.
       const matches = await portal.passwords.verify(password, user?.user_pass);
-      if (!user) throw loginRefusals.invalidUsername();
-      if (!matches) throw loginRefusals.incorrectPassword();
+      if (!user || !matches) {
+        portal.signInBackoff.failed(username);
+        throw user ? loginRefusals.incorrectPassword() : loginRefusals.invalidUsername();
+      }
+      portal.signInBackoff.succeeded(username);
       const token = await portal.tokens.issue(user.ID);
       return sendJson(reply, buildLoginBundle(portal.db, user, token, portal.baseUrl(), portal.now()));
     },
