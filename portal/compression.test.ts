@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, startPortal, type PortalHandle } from './testing';
-import { signInRequest } from './testHttp';
+import { request } from './testHttp';
 
 let portal: PortalHandle;
 
@@ -58,7 +58,10 @@ describe('compressed answers', () => {
   });
 
   it('the login bundle comes compressed through fetch as the app reads it', async () => {
-    const answer = await signInRequest(portal.url, DEMO.agents.full, DEMO.password);
+    const answer = await request(`${portal.url}/wp-json/jwt-auth/v1/token`, {
+      body: { username: DEMO.agents.full, password: DEMO.password },
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
     expect(answer.json.username).toBe(DEMO.agents.full);

@@ -17,7 +17,8 @@ export interface RequestOptions {
 }
 
 export async function request(url: string, options: RequestOptions = {}): Promise<Answer> {
-  const headers: Record<string, string> = { ...options.headers };
+  // Plain answers unless a test asks for compression: cheaper, and every test but those of compression reads text.
+  const headers: Record<string, string> = { 'accept-encoding': 'identity', ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   let body: string | undefined;
   if (options.body instanceof URLSearchParams) {
