@@ -5,6 +5,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import { Dialog } from '@capacitor/dialog';
 import { App } from '@capacitor/app';
+import { Network } from '@capacitor/network';
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
@@ -23,6 +24,7 @@ import { createEncryptedSecureStorage } from './browser/encryptedSecureStorage';
 import { createIndexedDbVault } from './browser/indexedDbVault';
 import { createPageAlerts } from './browser/pageAlerts';
 import { createPageVisibility } from './browser/pageVisibility';
+import { createOnlineEvents } from './browser/onlineEvents';
 import { createSimulatedBiometric } from './browser/simulatedBiometric';
 import { createSimulatedPush } from './browser/simulatedPush';
 import { createWindowInAppBrowser } from './browser/windowInAppBrowser';
@@ -37,6 +39,7 @@ import { createOneSignalPush } from './native/oneSignalPush';
 import { createCapacitorInAppBrowser } from './native/capacitorInAppBrowser';
 import { createAppBackButton } from './native/appBackButton';
 import { createAppStateChanges } from './native/appStateChanges';
+import { createNetworkConnectivity } from './native/networkConnectivity';
 import { createCapacitorCamera } from './native/capacitorCamera';
 import { createCapacitorFileSystem } from './native/capacitorFileSystem';
 import { createCapacitorEmailComposer } from './native/capacitorEmailComposer';
@@ -66,6 +69,7 @@ function nativePlatform(): Platform {
     inAppBrowser: createCapacitorInAppBrowser(InAppBrowser, log),
     backButton: createAppBackButton(App, log),
     appState: createAppStateChanges(App, log),
+    connectivity: createNetworkConnectivity(Network, log),
     camera: createCapacitorCamera(Camera),
     files: createCapacitorFileSystem(Filesystem),
     emailComposer: createCapacitorEmailComposer(EmailComposer),
@@ -103,6 +107,7 @@ function browserPlatform(config: Config): Platform {
     inAppBrowser: createWindowInAppBrowser(window, log),
     backButton: { onBack() {} },
     appState: createPageVisibility(document),
+    connectivity: createOnlineEvents(window),
     camera: unavailableCamera,
     files: createMemoryFileSystem({ fetchBytes: (url, onProgress) => fetchBytes(url, onProgress) }),
     emailComposer: unavailableEmailComposer,

@@ -79,6 +79,11 @@ export interface BackButton {
   onBack(handler: () => void): void;
 }
 
+/** The device's connection coming back after it was lost. */
+export interface Connectivity {
+  onOnline(handler: () => void): void;
+}
+
 /** The app going to the background and coming back (the page's visibility in a browser). */
 export interface AppStateFacility {
   onChange(handler: (active: boolean) => void): void;
@@ -177,6 +182,7 @@ export interface Platform {
   readonly inAppBrowser: InAppBrowser;
   readonly backButton: BackButton;
   readonly appState: AppStateFacility;
+  readonly connectivity: Connectivity;
   readonly camera: CameraFacility;
   readonly files: FileSystemFacility;
   readonly emailComposer: EmailComposer;

@@ -4,7 +4,7 @@
 import { createLogger } from '../core/logger';
 import type { Platform } from '../platform/types';
 import { fakeAlerts, type AlertControls } from './fakes/alerts';
-import { fakeAppState, type AppStateControls } from './fakes/appState';
+import { fakeAppState, fakeConnectivity, type AppStateControls } from './fakes/appState';
 import {
   fakeBiometric,
   type BiometricAnswer,
@@ -74,6 +74,7 @@ export interface FakePlatform {
   readonly secureStorage: SecureStorageControls;
   readonly backButton: { press(): void };
   readonly appState: AppStateControls;
+  readonly connectivity: { comeOnline(): void };
   readonly camera: CameraControls;
   readonly files: FileControls;
   readonly emailComposer: EmailComposerControls;
@@ -103,6 +104,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const inAppBrowser = fakeInAppBrowser(log);
   const backButton = fakeBackButton(runCallback);
   const appState = fakeAppState(runCallback);
+  const connectivity = fakeConnectivity(runCallback);
   const camera = fakeCamera(options.camera ?? true);
   const files = fakeFiles(options.directories);
   const emailComposer = fakeEmailComposer(options.emailComposer ?? true);
@@ -120,6 +122,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       inAppBrowser: inAppBrowser.facility,
       backButton: backButton.facility,
       appState: appState.facility,
+      connectivity: connectivity.facility,
       camera: camera.facility,
       files: files.facility,
       emailComposer: emailComposer.facility,
@@ -135,6 +138,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     secureStorage: secureStorage.controls,
     backButton: backButton.controls,
     appState: appState.controls,
+    connectivity: connectivity.controls,
     camera: camera.controls,
     files: files.controls,
     emailComposer: emailComposer.controls,

@@ -1,5 +1,5 @@
 // The app's foreground state, moved by the test.
-import type { AppStateFacility } from '../../platform/types';
+import type { AppStateFacility, Connectivity } from '../../platform/types';
 import type { CallbackRunner } from './push';
 
 export interface AppStateControls {
@@ -21,6 +21,25 @@ export function fakeAppState(run: CallbackRunner): {
     controls: {
       set(active) {
         for (const handler of handlers) run(() => handler(active));
+      },
+    },
+  };
+}
+
+export function fakeConnectivity(run: CallbackRunner): {
+  facility: Connectivity;
+  controls: { comeOnline(): void };
+} {
+  const handlers: Array<() => void> = [];
+  return {
+    facility: {
+      onOnline(handler) {
+        handlers.push(handler);
+      },
+    },
+    controls: {
+      comeOnline() {
+        for (const handler of handlers) run(handler);
       },
     },
   };

@@ -1,0 +1,17 @@
+// In a browser the connection coming back is the window's "online" event.
+import { steps } from '../../core/steps';
+import type { Connectivity } from '../types';
+
+export function createOnlineEvents(win: Window): Connectivity {
+  return {
+    onOnline(handler) {
+      win.addEventListener('online', () => {
+        try {
+          handler();
+        } finally {
+          steps.after();
+        }
+      });
+    },
+  };
+}
