@@ -83,6 +83,15 @@ describe('test faults', () => {
     expect((await signInRequest(portal.url, DEMO.agents.full, DEMO.password)).status).toBe(200);
   });
 
+  it('sends a faulty answer uncompressed, also to a client that asks for compression', async () => {
+    portal.faults.set('leaderboard', { kind: 'huge', bytes: 2_000_000 });
+    const answer = await request(`${portal.url}/wp-json/leaderboard/`, {
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(answer.headers.get('content-length')).toBe('2000000');
+  });
+
   it('applies `times` requests, then answers normally; counts every request', async () => {
     const before = portal.faults.seen('leaderboard');
     portal.faults.set('leaderboard', { kind: 'error', status: 500 }, { times: 2 });

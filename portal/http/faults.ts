@@ -191,6 +191,9 @@ export class Faults {
       // A cut connection gets no answer.
       if (request.raw.socket.destroyed) return new Promise<never>(() => {});
       if (fault.kind === 'delay') return;
+      // A faulty answer goes out as it is: a huge one stays huge on the wire. This is the compression
+      // plugin's own switch, which it reads from the request.
+      request.headers['x-no-compression'] = 'fault';
       return this.answer(request, reply, fault, FAULT_ENDPOINTS[endpoint].body);
     });
     app.addHook('onSend', async (request, _reply, payload) => {
