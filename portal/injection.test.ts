@@ -260,7 +260,17 @@ function sqlPlaces(): Place[] {
       password: 'long enough',
       password_confirm: 'long enough',
     }),
+    ...formFieldPlaces(6, { annual_premium: '1200', commission_rate: '55', advance_months: '9' }),
     ...formFieldPlaces(7, { item: 'Brochures', quantity: '2', ship_to: 'Main St', notes: '' }),
+    ...queryPlaces('/wp-json/wp/v2/users/me', ['context'], { context: 'edit' }),
+    ...queryPlaces('/wp-json/wp/v2/sale_report', ['context'], { context: 'edit' }).map((place) => ({
+      ...place,
+      send: (payload: string, token: string) =>
+        request(`${portal.url}/wp-json/wp/v2/sale_report?context=${enc(payload)}`, {
+          token,
+          body: { title: 't' },
+        }),
+    })),
     ...formFieldPlaces(9, { contact_email: 'a@vtq.example', subject: 'S', message: 'M' }),
     ...queryPlaces('/appdata/kpw/', ['agentusername', 'uniqid'], AGENT),
     ...queryPlaces('/appdata/quotelark/', ['age', 'face', 'term', 'tobacco', 'agentusername'], {
