@@ -18,7 +18,7 @@ async function rowTexts(list: Locator): Promise<string[][]> {
   return list.evaluateAll((items) =>
     items.map((item) =>
       ['.lb-position', '.lb-name', '.lb-amount'].map(
-        (part) => (item.querySelector(part) as HTMLElement | null)?.innerText.trim() ?? '',
+        (part) => item.querySelector<HTMLElement>(part)?.innerText.trim() ?? '',
       ),
     ),
   );

@@ -59,7 +59,13 @@ async function main(): Promise<void> {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error(error, 'the portal did not close cleanly');
+          process.exit(1);
+        },
+      );
     });
   }
 }

@@ -13,7 +13,7 @@ export function loadJwtSecret(dataDir: string, configured: string | undefined): 
   try {
     writeFileSync(file, randomBytes(48).toString('base64url'), { flag: 'wx', mode: 0o600 });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
   }
   // An older copy may have been created with a looser umask.
   chmodSync(file, 0o600);

@@ -3,7 +3,6 @@
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import type { PortalContext } from './context';
 import { openPortalDatabase } from './db/database';
 import { jsonAnswers } from './http/answers';
@@ -44,7 +43,7 @@ export interface PortalOptions {
 }
 
 function listeningUrl(app: FastifyInstance, settings: PortalSettings): string {
-  const address = app.server.address() as AddressInfo | string | null;
+  const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;

@@ -108,10 +108,15 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   viewArea.className = 'screens';
   const overlays = createOverlays(doc, log);
 
+  const menuFailed = (error: unknown): void => log.child('menu').error(error);
   const menuElement = (): MenuElement | null => root.querySelector<MenuElement>('ion-menu');
   const menu: MenuControl = {
-    toggle: () => void steps.track(Promise.resolve(menuElement()?.toggle?.())),
-    close: () => void steps.track(Promise.resolve(menuElement()?.close?.())),
+    toggle: () => {
+      steps.track(Promise.resolve(menuElement()?.toggle?.())).catch(menuFailed);
+    },
+    close: () => {
+      steps.track(Promise.resolve(menuElement()?.close?.())).catch(menuFailed);
+    },
     isOpen: async () => (await menuElement()?.isOpen?.()) ?? false,
   };
 

@@ -4,4 +4,4 @@ import { readConfig, type Config, type Env } from './buildSettings';
 
 export { readConfig, type Config } from './buildSettings';
 
-export const config: Config = readConfig(import.meta.env as unknown as Env);
+export const config: Config = readConfig(import.meta.env);

@@ -113,9 +113,12 @@ function api(stores: StorageService): StoresTestApi {
       return (await sealingKey())?.extractable;
     },
     alert(message) {
-      void platform.alerts.alert(message).then(() => {
-        testApi.alertsDismissed += 1;
-      });
+      platform.alerts.alert(message).then(
+        () => {
+          testApi.alertsDismissed += 1;
+        },
+        (error: unknown) => console.error('[stores page] the alert failed:', error),
+      );
     },
     alertsDismissed: 0,
   };

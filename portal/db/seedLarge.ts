@@ -108,7 +108,7 @@ const LAST = ['Li', 'Ångström', 'Ortiz', 'Raman', "O'Brien", 'Silva', 'Fischer
 
 function seedAgent(db: Database, ctx: SeedContext, agent: LargeAgent): void {
   const rnd = random(agent.seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const { counts, login } = agent;
   const [first, last] = agent.displayName.split(' ');
   const id = createUser(db, {

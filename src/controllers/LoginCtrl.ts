@@ -288,9 +288,11 @@ function createOperations(
       const facility = deps.platform.biometric;
       if (!facility) return;
       steps.track(facility.verify(BIOMETRIC_PROMPT)).then(login, (error: unknown) => {
-        void steps.track(
-          deps.platform.alerts.alert('Could not authenticate biometric: ' + describeBiometricError(error)),
-        );
+        steps
+          .track(
+            deps.platform.alerts.alert('Could not authenticate biometric: ' + describeBiometricError(error)),
+          )
+          .catch((alertError: unknown) => handle.log.error('could not show the alert:', alertError));
       });
     },
 
@@ -313,11 +315,13 @@ function createOperations(
 
     lostPassword(): void {
       const host = portalHost(deps.config.portalBaseUrl);
-      void steps.track(
-        deps.platform.alerts.alert(
-          'Please contact the VTQ home office or visit ' + host + ' to reset your dashboard password.',
-        ),
-      );
+      steps
+        .track(
+          deps.platform.alerts.alert(
+            'Please contact the VTQ home office or visit ' + host + ' to reset your dashboard password.',
+          ),
+        )
+        .catch((error: unknown) => handle.log.error('could not show the alert:', error));
     },
   };
 }

@@ -20,7 +20,7 @@ const open = async (session: Record<string, string>): Promise<TestApp> =>
   (t = await createTestApp({ session, startAddress: '/page1/applicants' }));
 const rowTexts = (): string[] =>
   [...t.root.querySelectorAll('.applicants-screen ion-item')].map((row) =>
-    row.textContent!.replace(/\s+/g, ' ').trim(),
+    row.textContent.replace(/\s+/g, ' ').trim(),
   );
 const trigger = (): (HTMLElement & { complete?: () => void }) | null =>
   t.root.querySelector('.applicants-screen ion-infinite-scroll');

@@ -189,7 +189,7 @@ describe('greetingName', () => {
     ['élodie', undefined, 'Élodie'],
     ['𝒜bc', undefined, '𝒜bc'],
   ])('session %j, context %j → %j', (session, context, expected) => {
-    expect(greetingName(session, context as Value)).toBe(expected);
+    expect(greetingName(session, context)).toBe(expected);
   });
 });
 

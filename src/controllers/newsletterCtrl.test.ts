@@ -184,7 +184,7 @@ describe('the PDF newsletter reader', () => {
   });
 
   it.each([
-    ['the document cannot be opened', (s: Scripted) => s.refuse()],
+    ['the document cannot be opened', async (s: Scripted) => s.refuse()],
     [
       'a page cannot be delivered',
       (s: Scripted) => {

@@ -61,7 +61,9 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     stop();
     if (!alive()) return;
     handle.log.error('The newsletter could not be opened:', url, error);
-    void deps.platform.alerts.alert(NEWSLETTER_FAILED);
+    deps.platform.alerts
+      .alert(NEWSLETTER_FAILED)
+      .catch((alertError: unknown) => handle.log.error('could not show the alert:', alertError));
   };
   const reading = (): boolean => {
     if (stopped) return false;

@@ -99,7 +99,7 @@ function fileDownload(screen: PdfViewerScreen, handle: ScreenHandle, deps: Deps)
     });
     const text = await files.readText(target);
     log.log('success in fileDownload method');
-    void alerts.alert(text);
+    alerts.alert(text).catch((error: unknown) => handle.log.error('could not show the alert:', error));
   };
   // The screen shows nothing when the download or the reading fails; the log keeps the reason.
   steps.track(work()).catch((error: unknown) => handle.log.warn('fileDownload failed:', error));

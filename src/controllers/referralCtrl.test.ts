@@ -19,7 +19,7 @@ let t: TestApp;
 afterEach(() => t?.stop());
 
 const parts = (): string[] =>
-  [...t.root.querySelectorAll('.referral-screen p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
+  [...t.root.querySelectorAll('.referral-screen p')].map((p) => p.textContent.replace(/\s+/g, ' ').trim());
 
 describe('the referral screen', () => {
   it('shows the key, the stored date with its phrase, and the applicant information as text', async () => {

@@ -32,11 +32,11 @@ const open = async (session: Record<string, string>, address = '/reports'): Prom
   (t = await createTestApp({ session, startAddress: address }));
 const cells = (selector: string): string[][] =>
   [...t.root.querySelectorAll(`.reports-screen ${selector} tr`)].map((row) =>
-    [...row.children].map((cell) => cell.textContent!.trim()),
+    [...row.children].map((cell) => cell.textContent.trim()),
   );
 const fields = (): string[] =>
   [...t.root.querySelectorAll('.report-screen dt')].map(
-    (label) => `${label.textContent!.trim()}=${label.nextElementSibling!.textContent!.trim()}`,
+    (label) => `${label.textContent.trim()}=${label.nextElementSibling!.textContent.trim()}`,
   );
 
 describe('the reports list', () => {

@@ -15,7 +15,7 @@ const profile = {
 
 const rowTexts = (): string[] =>
   [...t.root.querySelectorAll('.statements-screen ion-item')].map((row) =>
-    row.textContent!.replace(/\s+/g, ' ').trim(),
+    row.textContent.replace(/\s+/g, ' ').trim(),
   );
 
 describe('the statement list', () => {

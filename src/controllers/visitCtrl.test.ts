@@ -21,7 +21,7 @@ let t: TestApp;
 afterEach(() => t?.stop());
 
 const lines = (): string[] =>
-  [...t.root.querySelectorAll('.visit-screen p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
+  [...t.root.querySelectorAll('.visit-screen p')].map((p) => p.textContent.replace(/\s+/g, ' ').trim());
 
 describe('the visit screen', () => {
   it('shows the visit in one card, markup as text', async () => {

@@ -25,7 +25,7 @@ export type LoginDataPayload = {
 
 /** A map of event names to payload types. */
 export type EventMap = Record<string, object>;
-export type EventName = keyof AppEvents & string;
+export type EventName = keyof AppEvents;
 export type Listener<P = unknown> = (payload: P) => void;
 /** Any of the app's payloads. */
 export type Payload = AppEvents[EventName];

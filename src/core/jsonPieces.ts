@@ -36,7 +36,7 @@ export function* jsonPieces(value: Json): Generator<string, void, undefined> {
     if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
     yield (first ? '' : ',') + JSON.stringify(key) + ':';
     first = false;
-    yield* jsonPieces(member as Json);
+    yield* jsonPieces(member);
   }
   yield '}';
 }

@@ -46,6 +46,24 @@ export const steps = {
     return work;
   },
 
+  /**
+   * Runs work in a moment, counted as outside work until it has run; a throw goes to `onError`. For the
+   * callbacks that a device plugin makes after the call that asked for them.
+   */
+  soon(work: () => void, onError: (error: unknown) => void): void {
+    pending += 1;
+    queueMicrotask(() => {
+      try {
+        work();
+      } catch (error) {
+        onError(error);
+      } finally {
+        pending -= 1;
+        steps.after();
+      }
+    });
+  },
+
   /** Resolves once no tracked work is open and the last render has run. */
   settled(): Promise<void> {
     return new Promise((resolve) => {

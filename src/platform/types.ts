@@ -47,7 +47,8 @@ export interface Signals {
   pageReady(work: () => void): void;
 }
 
-export type BiometryKind = 'face' | 'touch' | 'none' | string;
+/** "face", "touch", "none", or another kind the plugin names. */
+export type BiometryKind = string;
 
 export interface BiometricFacility {
   availability(): Promise<{ available: true; kind: BiometryKind } | { available: false; message: string }>;

@@ -46,6 +46,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
   const { files } = platform;
   const log = createLogger(platform.console);
   const ownLog = log.child('ImagesFactory');
+  const alertFailed = (error: unknown): void => ownLog.error('could not show the alert:', error);
   let documentRoot = '';
 
   const findRoot = async (): Promise<string> => {
@@ -126,7 +127,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
         attachment = pdfPath(name);
       } catch (error) {
         ownLog.error(error);
-        void platform.alerts.alert(describe(error));
+        platform.alerts.alert(describe(error)).catch(alertFailed);
         return;
       }
       log.log('Emailing rate...');
@@ -134,7 +135,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
       steps.track(platform.emailComposer.open(request)).then(
         (result) => log.log(`email attempt result: ${describe(result)}`),
         (error: unknown) => {
-          void platform.alerts.alert(describe(error));
+          platform.alerts.alert(describe(error)).catch(alertFailed);
           log.error(error);
         },
       );

@@ -56,19 +56,21 @@ export function createAppLock(parts: AppLockParts): AppLock {
     const biometric = parts.biometric;
     if (!biometric) return set('open');
     set('checking');
-    void steps.track(
-      (async () => {
-        const availability = await biometric.availability();
-        // Without a method on the device there is nothing to unlock with, so the app does not lock.
-        methodAvailable = availability.available;
-        if (!availability.available) return set('open');
-        await biometric.verify(UNLOCK_PROMPT);
-        if (state === 'checking') set('open');
-      })().catch((error: unknown) => {
+    steps
+      .track(
+        (async () => {
+          const availability = await biometric.availability();
+          // Without a method on the device there is nothing to unlock with, so the app does not lock.
+          methodAvailable = availability.available;
+          if (!availability.available) return set('open');
+          await biometric.verify(UNLOCK_PROMPT);
+          if (state === 'checking') set('open');
+        })(),
+      )
+      .catch((error: unknown) => {
         parts.log.child('app lock').log('the biometric check did not pass:', error);
         if (state === 'checking') set('failed');
-      }),
-    );
+      });
   };
 
   parts.appState.onChange((active) => {

@@ -253,6 +253,6 @@ describe('storedList', () => {
     ['null', null, undefined],
     ['absent', undefined, undefined],
   ])('%s', (_case, leaderboard, expected) => {
-    expect(storedList(leaderboard as never, 'daily')).toEqual(expected);
+    expect(storedList(leaderboard, 'daily')).toEqual(expected);
   });
 });

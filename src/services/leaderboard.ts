@@ -191,7 +191,7 @@ export function applyRefreshAnswer(answer: unknown, deps: RefreshDeps): void {
   log.log('Refresh complete');
 }
 
-/** Steps 2 to 8: asks the portal and applies its answer. A failed request changes nothing. */
+/** Asks the portal and applies its answer. A failed request changes nothing; never rejects. */
 export async function refreshLeaderboardData(deps: RefreshDeps): Promise<void> {
   deps.log.log('Refreshing leaderboard...');
   let answer: unknown;

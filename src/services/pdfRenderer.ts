@@ -38,7 +38,7 @@ function loadLibrary(): Promise<PdfJs> {
     import('pdfjs-dist/legacy/build/pdf.mjs') as Promise<PdfJs>,
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
   ]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = (worker as { default: string }).default;
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
     return pdfjs;
   });
   // A failed load (the network, say) may succeed at the next document.
@@ -86,7 +86,9 @@ export function createPdfRenderer(load: () => Promise<PdfJs> = loadLibrary): Pdf
         document,
         cancel() {
           cancelled = true;
-          void task?.destroy();
+          task?.destroy().catch(() => {
+            // Destroying a cancelled load can fail only if it already ended; nothing is left to release.
+          });
         },
       };
     },

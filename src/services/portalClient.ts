@@ -140,13 +140,13 @@ export function createPortalClient(
     async requestToken(loginData) {
       const body: Json = { username: loginData.username, password: loginData.password };
       const timeout = options.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
-      return (await http.post(client.tokenUrl(), body, { timeout })).data;
+      return (await http.post<unknown>(client.tokenUrl(), body, { timeout })).data;
     },
     async getLeaderboard() {
-      return (await http.get(client.leaderboardUrl())).data;
+      return (await http.get<unknown>(client.leaderboardUrl())).data;
     },
     async updateUserMeta(userId, body) {
-      return (await http.post(client.userMetaUrl(userId), body)).data;
+      return (await http.post<unknown>(client.userMetaUrl(userId), body)).data;
     },
     async getStatementContent(fields, statementId) {
       const answer = await http.get<string>(client.statementContentUrl(fields, statementId), {
@@ -157,7 +157,7 @@ export function createPortalClient(
     },
     async createSaleReport(body) {
       try {
-        return (await http.post(client.saleReportUrl(), body)).data;
+        return (await http.post<unknown>(client.saleReportUrl(), body)).data;
       } catch (error) {
         throw errorBody(error);
       }

@@ -92,7 +92,12 @@ export function runPushSteps(context: JsonRecord, deps: PushDeps): void {
   const { push, stores, log } = deps;
   if (needsRegistration(context) && push.pluginsPresent) {
     if (!push.pushPresent) log.log('OneSignal plugin unavailable in dashboardCtrl.');
-    else push.getIds((ids) => void handlePushIds(ids, context, deps));
+    else
+      push.getIds((ids) => {
+        handlePushIds(ids, context, deps).catch((error: unknown) =>
+          deps.screenLog.error('The player id could not be stored:', error),
+        );
+      });
   }
   if (!push.pluginsPresent || !push.pushPresent) return;
 

@@ -18,7 +18,7 @@ export function mergeSettings(bundleSettings: unknown, current: Value): JsonReco
   const merged: JsonRecord = {};
   if (isRecord(bundleSettings)) {
     for (const [field, value] of Object.entries(bundleSettings)) {
-      if (value !== undefined) defineField(merged, field, value as Json);
+      if (value !== undefined) defineField(merged, field, value);
     }
   }
   if (isRecord(current)) {

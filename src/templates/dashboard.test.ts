@@ -60,12 +60,12 @@ async function openDashboard(options: TestAppOptions): Promise<TestApp> {
 
 const rowsOf = (app: TestApp): string[] =>
   [...app.root.querySelectorAll<HTMLElement>('.leaderboard-card .lb-row')].map((row) =>
-    row.textContent!.replace(/\s+/g, ' ').trim(),
+    row.textContent.replace(/\s+/g, ' ').trim(),
   );
 
 const leaderRows = (app: TestApp): string[] =>
   [...app.root.querySelectorAll<HTMLElement>('.leaderboard-card .lb-leader .lb-name')].map((name) =>
-    name.textContent!.trim(),
+    name.textContent.trim(),
   );
 
 const refreshButton = (app: TestApp): HTMLElement =>
@@ -87,7 +87,7 @@ describe('the dashboard screen', () => {
     expect(t.menuButtonText()).toBe('Menu');
     expect(t.find('Welcome, Ann')).toBeDefined();
     const links = [...t.root.querySelectorAll('.quick-links .quick-link')].map((link) =>
-      link.textContent!.trim(),
+      link.textContent.trim(),
     );
     expect(links).toEqual([
       'Statements',
@@ -116,7 +116,7 @@ describe('the dashboard screen', () => {
   ])('the quick link "%s" leads to %s without parameters', async (label, state) => {
     await openDashboard({ session: signedIn(leaderboardText([], [])) });
     const link = [...t.root.querySelectorAll<HTMLElement>('.quick-link')].find(
-      (element) => element.textContent!.trim() === label,
+      (element) => element.textContent.trim() === label,
     );
     await t.tap(link!);
     expect(t.current()).toMatchObject({ state, params: {} });

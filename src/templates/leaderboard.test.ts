@@ -24,7 +24,7 @@ afterEach(() => t?.stop());
 
 const rows = (): string[] =>
   [...t.root.querySelectorAll('.leaderboard-screen .lb-row')].map((row) =>
-    row.textContent!.replace(/\s+/g, ' ').trim(),
+    row.textContent.replace(/\s+/g, ' ').trim(),
   );
 const saleReportLines = (): number =>
   t.fake.console.lines.filter((line) => line.text === '{"3":{"id":3,"title":"Sale"}}').length;

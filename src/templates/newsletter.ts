@@ -30,7 +30,7 @@ export const newsletterTemplate: Template<NewsletterScreen> = (screen, _handle, 
     (pan: boolean) =>
     (element: Element | undefined): void => {
       if (element instanceof HTMLElement)
-        void attachZoomPane(element, { minScale: 0.1, maxScale: 10, pan }, deps.log);
+        attachZoomPane(element, { minScale: 0.1, maxScale: 10, pan }, deps.log);
     };
   return html`<ion-content>
     ${styles}

@@ -46,7 +46,7 @@ function safeBody(content: string): string {
 export const newsletterNewTemplate: Template<NewsletterNewScreen> = (screen, _handle, deps) => {
   const pane = (element: Element | undefined): void => {
     if (element instanceof HTMLElement)
-      void attachZoomPane(element, { minScale: 0.1, maxScale: 12, pan: false }, deps.log);
+      attachZoomPane(element, { minScale: 0.1, maxScale: 12, pan: false }, deps.log);
   };
   return html`<ion-content>
     ${styles}

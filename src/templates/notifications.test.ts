@@ -15,7 +15,7 @@ let t: TestApp;
 afterEach(() => t?.stop());
 
 const rows = (): HTMLElement[] => [...t.root.querySelectorAll<HTMLElement>('.notifications-screen ion-item')];
-const rowTexts = (): string[] => rows().map((row) => row.textContent!.replace(/\s+/g, ' ').trim());
+const rowTexts = (): string[] => rows().map((row) => row.textContent.replace(/\s+/g, ' ').trim());
 
 describe('the notifications list', () => {
   it('shows "No new notifications" above the rows, in collection order', async () => {

@@ -6,14 +6,15 @@ describe('the fake platform', () => {
   it('records alerts and lets the test dismiss them, oldest first', async () => {
     const fake = createFakePlatform({ autoDismissAlerts: false });
     const order: string[] = [];
-    void fake.platform.alerts.alert('one').then(() => order.push('one'));
-    void fake.platform.alerts.alert('two').then(() => order.push('two'));
+    const first = fake.platform.alerts.alert('one').then(() => order.push('one'));
+    const second = fake.platform.alerts.alert('two').then(() => order.push('two'));
     expect(fake.alerts.open()).toEqual(['one', 'two']);
     expect(fake.alerts.dismiss()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(order).toEqual(['one']);
     fake.alerts.dismissAll();
     await steps.settled();
+    await Promise.all([first, second]);
     expect(order).toEqual(['one', 'two']);
     expect(fake.alerts.shown).toEqual(['one', 'two']);
     expect(fake.alerts.dismiss()).toBe(false);

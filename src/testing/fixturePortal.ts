@@ -62,7 +62,7 @@ export async function startFixturePortal(initial: Script = () => ({ status: 404 
         res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json' });
         res.end(text);
       };
-      if (answer.after) void answer.after.finally(send);
+      if (answer.after) answer.after.then(send, send);
       else send();
     });
   });

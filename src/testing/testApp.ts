@@ -281,9 +281,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
     async toggle(label) {
       const element = require(label) as HTMLElement & { checked?: boolean };
-      const toggle = (element.closest('ion-toggle, ion-checkbox') ?? element) as HTMLElement & {
-        checked?: boolean;
-      };
+      const toggle: HTMLElement & { checked?: boolean } =
+        element.closest<HTMLElement>('ion-toggle, ion-checkbox') ?? element;
       if (toggle.tagName.startsWith('ION-')) {
         const checked = !toggle.checked;
         toggle.checked = checked;

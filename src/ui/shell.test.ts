@@ -171,23 +171,26 @@ describe('overlays', () => {
   it('an alert popup shows its title and text and resolves when closed', async () => {
     t = await createTestApp();
     const closed = vi.fn();
-    void t.deps.ui.popup('Login failed!', 'Please check your VTQ agent credentials.').then(closed);
+    const shown = t.deps.ui.popup('Login failed!', 'Please check your VTQ agent credentials.').then(closed);
     await t.settled();
     expect(t.popups()).toEqual([
       { title: 'Login failed!', message: 'Please check your VTQ agent credentials.' },
     ]);
     expect(closed).not.toHaveBeenCalled();
     await t.closePopup();
+    await shown;
     expect(closed).toHaveBeenCalledTimes(1);
     expect(t.popups()).toEqual([]);
   });
 
   it('a popup shows markup as text', async () => {
     t = await createTestApp();
-    void t.deps.ui.popup('<b>Title</b>', '<img src=x onerror=alert(1)>');
+    const shown = t.deps.ui.popup('<b>Title</b>', '<img src=x onerror=alert(1)>');
     await t.settled();
     expect(document.querySelector('ion-alert img, ion-alert b')).toBeNull();
     expect(document.querySelector('ion-alert')?.textContent).toContain('<img src=x onerror=alert(1)>');
+    await t.closePopup();
+    await shown;
   });
 });
 

@@ -26,7 +26,7 @@ export function panzoomOptions(options: ZoomPaneOptions) {
   };
 }
 
-/** Makes the element a zoom pane once; later calls for the same element give the same pane. */
+/** Makes the element a zoom pane once; later calls for the same element give the same pane. Never rejects. */
 export function attachZoomPane(
   element: HTMLElement,
   options: ZoomPaneOptions,

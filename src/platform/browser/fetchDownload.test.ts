@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { fetchBytes } from './fetchDownload';
 import { createMemoryFileSystem } from './memoryFileSystem';
 
-const answer = (body: BodyInit | null, init: ResponseInit = {}): typeof fetch =>
-  (async () => new Response(body, init)) as typeof fetch;
+const answer =
+  (body: BodyInit | null, init: ResponseInit = {}): typeof fetch =>
+  async () =>
+    new Response(body, init);
 
 describe('fetchBytes', () => {
   it('gives the whole body and reports the progress against the announced length', async () => {

@@ -19,13 +19,7 @@ export function createSimulatedPush(
     }
   };
   const later = (work: () => void): void => {
-    void steps.track(Promise.resolve()).then(() => {
-      try {
-        work();
-      } catch (error) {
-        log.child('push').error(error);
-      }
-    });
+    steps.soon(work, (error) => log.child('push').error(error));
   };
 
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CameraPlugin, ImageOptions } from '@capacitor/camera';
-import type { EmailComposerPlugin, OpenOptions } from 'capacitor-email-composer';
+import type { ImageOptions } from '@capacitor/camera';
+import type { OpenOptions } from 'capacitor-email-composer';
 import type { ProgressListener } from '@capacitor/filesystem';
 import { createCapacitorCamera } from './capacitorCamera';
 import { createCapacitorEmailComposer } from './capacitorEmailComposer';
@@ -25,7 +25,7 @@ describe('the Capacitor camera', () => {
         asked.push(options);
         return { base64String: '/9j/abc', format: 'jpeg', saved: true };
       },
-    } as Pick<CameraPlugin, 'getPhoto'>);
+    });
     await expect(camera.getPicture(request)).resolves.toBe('/9j/abc');
     expect(asked).toEqual([
       {
@@ -43,7 +43,7 @@ describe('the Capacitor camera', () => {
   it('fails when the plugin hands back no picture text', async () => {
     const camera = createCapacitorCamera({
       getPhoto: async () => ({ format: 'jpeg', saved: false }),
-    } as Pick<CameraPlugin, 'getPhoto'>);
+    });
     await expect(camera.getPicture(request)).rejects.toThrow('no picture');
   });
 });
@@ -55,7 +55,7 @@ describe('the Capacitor e-mail composer', () => {
       open: async (options?: OpenOptions) => {
         opened.push(options);
       },
-    } as Pick<EmailComposerPlugin, 'open'>);
+    });
     await composer.open({
       body: '',
       subject: 'Attachments',

@@ -82,7 +82,10 @@ export function createOneSignalPush(
       const kept = definedTags(tags);
       oneSignal.User.addTags(kept);
       // The plugin does not confirm; the tags handed over are what was sent.
-      void steps.track(Promise.resolve()).then(() => step(() => sent(kept)));
+      steps.soon(
+        () => step(() => sent(kept)),
+        (error) => log.child('push').error(error),
+      );
     },
   };
 }

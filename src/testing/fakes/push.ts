@@ -23,8 +23,6 @@ export interface PushControls {
 /** Runs a callback of the app's the way the plugin would: a throw is logged, not passed on. */
 export type CallbackRunner = (work: () => void) => void;
 
-const later = (): Promise<void> => steps.track(Promise.resolve());
-
 export function fakePush(
   options: PushOptions,
   runCallback: CallbackRunner,
@@ -39,6 +37,12 @@ export function fakePush(
   const externalUserIds: string[] = [];
   const sentTags: Array<Record<string, string | undefined>> = [];
   const startedWith: string[] = [];
+  // The plugin answers after the call that asked, as a device does; runCallback logs any throw itself.
+  const afterAStep = (work: () => void): void =>
+    steps.soon(
+      () => runCallback(work),
+      () => undefined,
+    );
   const facility: PushFacility = {
     get pluginsPresent() {
       return pluginsPresent;
@@ -49,20 +53,20 @@ export function fakePush(
     getIds(handler) {
       idRequests += 1;
       const id = playerId;
-      if (id !== undefined) void later().then(() => runCallback(() => handler({ userId: id })));
+      if (id !== undefined) afterAStep(() => handler({ userId: id }));
       else idHandlers.push(handler);
     },
     setExternalUserId(id) {
       externalUserIds.push(id);
     },
     whenReady(work) {
-      if (pushReady) void later().then(() => runCallback(work));
+      if (pushReady) afterAStep(work);
       else readyWork.push(work);
     },
     sendTags(tags, sent) {
       const copy = { ...tags };
       sentTags.push(copy);
-      void later().then(() => runCallback(() => sent(copy)));
+      afterAStep(() => sent(copy));
     },
     start(appId) {
       startedWith.push(appId);
