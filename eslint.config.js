@@ -54,7 +54,7 @@ export default tseslint.config(
   },
   // The portal, the tools and the benchmarks run on Node; browser tests hand code to the page too.
   {
-    files: ['portal/**', 'scripts/**', 'bench/**', '*.ts', '*.js'],
+    files: ['portal/**', 'scripts/**', 'bench/**', 'test/**', 'tools/**', '*.ts', '*.js'],
     languageOptions: { globals: globals.node },
   },
   { files: ['e2e/**', 'bench/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
@@ -62,6 +62,8 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.spec.ts', 'src/testing/**', 'e2e/**'],
     rules: {
+      // A test may start work on purpose without waiting for it (two refreshes at once, say).
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

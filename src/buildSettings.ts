@@ -25,7 +25,7 @@ interface PageWindow {
 }
 
 function pageWindow(): PageWindow | undefined {
-  return typeof window === 'undefined' ? undefined : (window as unknown as PageWindow);
+  return typeof window === 'undefined' ? undefined : window;
 }
 
 // A page served over http(s) talks to the portal that served it. Inside the native shell the page's origin is

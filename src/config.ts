@@ -1,6 +1,6 @@
 // Settings, fixed at build time from ORVELLO_* environment variables; the defaults point at the
 // development portal on the same origin as the app.
-import { readConfig, type Config, type Env } from './buildSettings';
+import { readConfig, type Config } from './buildSettings';
 
 export { readConfig, type Config } from './buildSettings';
 

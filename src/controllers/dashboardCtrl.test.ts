@@ -351,7 +351,7 @@ describe('dashboard start-up', () => {
       daily: [{ name: 'N', amount: 1 }],
       weekly: [{ name: 'W', amount: 2 }],
     }));
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     await steps.settled();
     expect(names((setup.deps.stores.persistent.get('leaderboard') as JsonRecord).daily)).toEqual(['N']);
     expect(setup.metaUpdates).toEqual([]);
@@ -486,7 +486,7 @@ describe('refreshLeaderboard', () => {
   ])('$title', async ({ answer, daily, weekly, event, fallback, complete }) => {
     const setup = await setUp({ session: sessionOf() });
     setup.leaderboardAnswers.push(async () => answer);
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     expect(setup.screen.isActive).toBe(true);
     await steps.settled();
     const stored = setup.deps.stores.persistent.get('leaderboard') as JsonRecord;
@@ -518,7 +518,7 @@ describe('refreshLeaderboard', () => {
       ],
       weekly: [{ name: 'w', amount: 'abc' }],
     }));
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     await steps.settled();
     const stored = setup.deps.stores.persistent.get('leaderboard') as JsonRecord;
     expect(stored.daily).toEqual([
@@ -544,7 +544,7 @@ describe('refreshLeaderboard', () => {
     const setup = await setUp({ session: sessionOf() });
     const before = JSON.stringify(setup.deps.stores.persistent.get('leaderboard'));
     setup.leaderboardAnswers.push(answer);
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     await steps.settled();
     expect(JSON.stringify(setup.deps.stores.persistent.get('leaderboard'))).toBe(before);
     expect(setup.sent).toEqual([]);
@@ -563,8 +563,8 @@ describe('refreshLeaderboard', () => {
       () => pending,
       () => pending,
     );
-    setup.screen.refreshLeaderboard?.();
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     expect(setup.screen.isActive).toBe(false);
     release(null);
     await steps.settled();
@@ -578,8 +578,8 @@ describe('refreshLeaderboard', () => {
       () => new Promise((resolve) => (first = resolve)),
       async () => ({ daily: list(['second', 1]), weekly: list(['second', 1]) }),
     );
-    setup.screen.refreshLeaderboard?.();
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     first({ daily: list(['first', 1]), weekly: list(['first', 1]) });
@@ -590,7 +590,7 @@ describe('refreshLeaderboard', () => {
   it('puts the lists on a list-shaped leaderboard for the run', async () => {
     const setup = await setUp({ session: sessionOf({ leaderboard: '[]' }) });
     setup.leaderboardAnswers.push(async () => ({ daily: list(['d', 1]), weekly: list(['w', 1]) }));
-    setup.screen.refreshLeaderboard?.();
+    void setup.screen.refreshLeaderboard?.();
     await steps.settled();
     const stored = setup.deps.stores.persistent.get('leaderboard') as unknown as Record<string, Value>;
     expect(Array.isArray(stored)).toBe(true);

@@ -18,7 +18,7 @@ import {
   trendingUpOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import type { Deps, Template } from '../routes/screenTypes';
+import type { Deps, Template, Logger } from '../routes/screenTypes';
 import type { StateName } from '../routes/stateNames';
 import { tabMenu } from '../ui/tabMenu';
 import type { DashboardScreen } from '../controllers/dashboardCtrl';
@@ -142,7 +142,7 @@ function partHeading(screen: DashboardScreen, part: LeaderboardPart): string {
   return part === 'daily' ? `Daily Leaderboard for ${screen.date ?? ''}` : 'Weekly';
 }
 
-function leaderboardCard(screen: DashboardScreen, deps: Deps): TemplateResult {
+function leaderboardCard(screen: DashboardScreen, deps: Deps, log: Logger): TemplateResult {
   const chosen = leaderboardTabs.find((tab) => tab.name === screen.ui.tabview);
   const stored = deps.stores.persistent.get('leaderboard');
   return html`<ion-card class="leaderboard-card">
@@ -166,7 +166,7 @@ function leaderboardCard(screen: DashboardScreen, deps: Deps): TemplateResult {
           class=${screen.isActive ? 'lb-refresh-button active' : 'lb-refresh-button'}
           fill=${screen.isActive ? 'solid' : 'outline'}
           size="small"
-          @click=${() => void screen.refreshLeaderboard?.()}
+          @click=${() => screen.refreshLeaderboard?.().catch((error: unknown) => log.error('the refresh failed:', error))}
         >
           <ion-icon slot="start" .icon=${refreshOutline} aria-hidden="true"></ion-icon>
           Refresh Leaderboard data
@@ -176,10 +176,10 @@ function leaderboardCard(screen: DashboardScreen, deps: Deps): TemplateResult {
   </ion-card>`;
 }
 
-export const dashboardTemplate: Template<DashboardScreen> = (screen, _handle, deps) =>
+export const dashboardTemplate: Template<DashboardScreen> = (screen, handle, deps) =>
   html`${styles}
     <ion-content class="dashboard-screen">
       ${screen.refreshLeaderboard ? pullToRefresh(screen.refreshLeaderboard) : nothing}
       <h2 class="dashboard-greeting">Welcome, ${screen.first_name ?? ''}</h2>
-      ${deps.app.isAgent ? nothing : html`${quickLinksCard(deps)} ${leaderboardCard(screen, deps)}`}
+      ${deps.app.isAgent ? nothing : html`${quickLinksCard(deps)} ${leaderboardCard(screen, deps, handle.log)}`}
     </ion-content>`;
