@@ -10,7 +10,7 @@ export interface PortalContext {
   db: PortalDb;
   settings: PortalSettings;
   tokens: TokenService;
-  forms: FormTokens;
+  formTokens: FormTokens;
   passwords: Passwords;
   signInBackoff: SignInBackoff;
   /** Scheme and host the portal's links point at. */

@@ -88,7 +88,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
     db,
     settings,
     tokens: tokenService(secret, settings.tokenTtl, now),
-    forms: formTokens(db, secret, now),
+    formTokens: formTokens(db, secret, now),
     passwords: passwords(settings.bcryptRounds),
     signInBackoff: signInBackoff({ freeFailures: settings.signInFailuresBeforeBackoff, now }),
     baseUrl: () => settings.publicUrl || listeningUrl(app, settings),

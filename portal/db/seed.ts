@@ -50,14 +50,14 @@ function cents(amount: string): number {
   return Math.round(Number(amount.replace(/^\$/, '').replace(/,/g, '')) * 100);
 }
 
-function seedAgentOne(db: Database, ctx: SeedContext): void {
+function seedAgentOne(db: Database, seed: SeedContext): void {
   const id = createUser(db, {
     id: DEMO_IDS.agentone,
     login: 'agentone',
-    passwordHash: ctx.passwordHash,
+    passwordHash: seed.passwordHash,
     email: 'agent.one@vtq.example',
     displayName: 'Agent One',
-    registered: wpDateTime(daysAgo(ctx.now, 400)),
+    registered: wpDateTime(daysAgo(seed.now, 400)),
     meta: {
       first_name: 'Agent',
       last_name: 'One',
@@ -78,7 +78,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
     { id: 41, type: 'Chargeback Notice', days: 95 },
   ];
   statements.forEach((s, position) => {
-    const date = usDate(daysAgo(ctx.now, s.days));
+    const date = usDate(daysAgo(seed.now, s.days));
     insertStatement(
       db,
       id,
@@ -135,7 +135,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
     insertReferral(
       db,
       id,
-      { id: r.id, date: wpDateTime(daysAgo(ctx.now, r.days, 9, 30)), custom: r.custom },
+      { id: r.id, date: wpDateTime(daysAgo(seed.now, r.days, 9, 30)), custom: r.custom },
       position,
     ),
   );
@@ -161,7 +161,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
         campaign: v.campaign,
         referrer: v.referrer,
         url: 'https://agents.vtq.example/agentone/?utm_source=app&ref=a1',
-        date: wpDateTime(daysAgo(ctx.now, v.days, 14, 5)),
+        date: wpDateTime(daysAgo(seed.now, v.days, 14, 5)),
       },
       position,
     ),
@@ -174,7 +174,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
       company: 'Lumen Life',
       amount: '1,250.00',
       premium: '95.50',
-      at: earlierToday(ctx.now, 0.5),
+      at: earlierToday(seed.now, 0.5),
     },
     {
       id: 28,
@@ -182,7 +182,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
       company: 'Smith & Sons <Holdings>',
       amount: '$2,400',
       premium: '180',
-      at: daysAgo(ctx.now, 2, 11),
+      at: daysAgo(seed.now, 2, 11),
     },
     {
       id: 305,
@@ -190,7 +190,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
       company: 'Northwind Mutual',
       amount: '980',
       premium: null,
-      at: daysAgo(ctx.now, 20, 16),
+      at: daysAgo(seed.now, 20, 16),
     },
     {
       id: 999,
@@ -198,7 +198,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
       company: 'Lumen Life',
       amount: '3100.75',
       premium: '240.10',
-      at: daysAgo(ctx.now, 45, 10),
+      at: daysAgo(seed.now, 45, 10),
     },
   ];
   sales.forEach((s, position) =>
@@ -231,7 +231,7 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
     insertNotification(
       db,
       id,
-      { id: n.id, date: wpDateTime(daysAgo(ctx.now, n.days, 8)), message: n.message },
+      { id: n.id, date: wpDateTime(daysAgo(seed.now, n.days, 8)), message: n.message },
       position,
     ),
   );
@@ -245,15 +245,15 @@ function seedAgentOne(db: Database, ctx: SeedContext): void {
   setAgentSettings(db, id, { statements: true, referrals: true, newsletters: false });
 }
 
-function seedAgentTwo(db: Database, ctx: SeedContext): void {
+function seedAgentTwo(db: Database, seed: SeedContext): void {
   createUser(db, {
     id: DEMO_IDS.agenttwo,
     login: 'agenttwo',
-    passwordHash: ctx.passwordHash,
+    passwordHash: seed.passwordHash,
     email: 'zoe.angstrom@vtq.example',
     displayName: 'Zoë Ångström',
     nicename: 'zoe-angstrom',
-    registered: wpDateTime(daysAgo(ctx.now, 30)),
+    registered: wpDateTime(daysAgo(seed.now, 30)),
     meta: {
       first_name: 'Zoë',
       last_name: 'Ångström',
@@ -317,7 +317,7 @@ const COMPETITORS: { id: number; login: string; name: string; sales: [number, st
   },
 ];
 
-function seedCompetitors(db: Database, ctx: SeedContext): void {
+function seedCompetitors(db: Database, seed: SeedContext): void {
   for (const c of COMPETITORS) {
     const [first, ...rest] = c.name.split(' ');
     const id = createUser(db, {
@@ -326,11 +326,11 @@ function seedCompetitors(db: Database, ctx: SeedContext): void {
       passwordHash: null,
       email: `${c.login}@vtq.example`,
       displayName: c.name,
-      registered: wpDateTime(daysAgo(ctx.now, 200)),
+      registered: wpDateTime(daysAgo(seed.now, 200)),
       meta: { first_name: first, last_name: rest.join(' '), is_agent: '1', tier_1: '0', view_kpw: '0' },
     });
     c.sales.forEach(([days, amount], i) => {
-      const at = days === 0 ? earlierToday(ctx.now, 0.2 + i * 0.1) : daysAgo(ctx.now, days, 13, i);
+      const at = days === 0 ? earlierToday(seed.now, 0.2 + i * 0.1) : daysAgo(seed.now, days, 13, i);
       insertSaleReport(db, id, {
         name: `Client ${i + 1}`,
         company: 'Lumen Life',
@@ -356,7 +356,7 @@ function issueContent(title: string, body: string): string {
   );
 }
 
-function seedLibrary(db: Database, ctx: SeedContext): void {
+function seedLibrary(db: Database, seed: SeedContext): void {
   const issues = [
     {
       id: 'e3f1a9b2c4',
@@ -388,7 +388,7 @@ function seedLibrary(db: Database, ctx: SeedContext): void {
       {
         id: issue.id,
         title: issue.title,
-        send_time: wpDateTime(daysAgo(ctx.now, 10 + position * 30)),
+        send_time: wpDateTime(daysAgo(seed.now, 10 + position * 30)),
         content: issueContent(escapeHtml(issue.title), issue.body),
       },
       position,
@@ -401,7 +401,7 @@ function seedLibrary(db: Database, ctx: SeedContext): void {
       {
         name: pdf.name,
         title: pdf.title,
-        date: usDate(daysAgo(ctx.now, 7 + position * 30)),
+        date: usDate(daysAgo(seed.now, 7 + position * 30)),
         pages: pdf.pages,
       },
       position,
@@ -452,11 +452,11 @@ function seedLibrary(db: Database, ctx: SeedContext): void {
   }
 }
 
-export function seedDemo(db: Database, ctx: SeedContext): void {
+export function seedDemo(db: Database, seed: SeedContext): void {
   db.transaction(() => {
-    seedAgentOne(db, ctx);
-    seedAgentTwo(db, ctx);
-    seedCompetitors(db, ctx);
-    seedLibrary(db, ctx);
+    seedAgentOne(db, seed);
+    seedAgentTwo(db, seed);
+    seedCompetitors(db, seed);
+    seedLibrary(db, seed);
   })();
 }

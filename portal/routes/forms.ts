@@ -84,7 +84,7 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       title: form.title,
       intro: form.intro,
       action: `/gfembed/?f=${form.id}`,
-      token: portal.forms.issue(form.id, identity.agentusername ?? ''),
+      token: portal.formTokens.issue(form.id, identity.agentusername ?? ''),
       fields: form.fields,
       values,
       errors,
@@ -131,7 +131,7 @@ export const formRoutes: FastifyPluginAsync = async (app) => {
       const { values, errors } = validate(form.fields, body);
       if (
         form.changesData &&
-        !portal.forms.redeem(body.form_token ?? '', form.id, identity.agentusername ?? '')
+        !portal.formTokens.redeem(body.form_token ?? '', form.id, identity.agentusername ?? '')
       ) {
         errors._form =
           'This form has expired or was already sent. Please check the details and submit again.';
