@@ -39,6 +39,8 @@ export interface StartOptions {
   startAddress?: string;
   /** Widget animations; tests turn them off. */
   animated?: boolean;
+  /** Starts as if an agent had signed in during this run (tests of signed-in screens). */
+  signedIn?: boolean;
 }
 
 interface MenuElement extends HTMLElement {
@@ -87,7 +89,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   setUpWidgets({ animated: options.animated ?? true });
 
   const stores = options.stores ?? (await createStorageService(platform));
-  const app = createAppWide();
+  const app = createAppWide({ isSignedIn: options.signedIn ?? false });
   const eventsLog = log.child('events');
   const appScope = createAppScope(
     () => steps.after(),

@@ -99,6 +99,7 @@ async function startReader(
   address = '/newsletter/files%252Fweekly.pdf',
 ): Promise<TestApp> {
   return createTestApp({
+    signedIn: true,
     startAddress: address,
     services: (parts) => Object.assign(createServices(parts), { pdf: scripted.renderer }),
   });
@@ -228,6 +229,7 @@ describe('the PDF newsletter reader', () => {
   it('waits for the device before it fetches', async () => {
     const scripted = scriptedRenderer();
     const t = await createTestApp({
+      signedIn: true,
       ready: false,
       startAddress: '/newsletter/a.pdf',
       services: (parts) => Object.assign(createServices(parts), { pdf: scripted.renderer }),

@@ -53,6 +53,7 @@ async function openViewer(
 ): Promise<{ t: TestApp; recording: Recording }> {
   const recording = options.recording ?? recordingRenderer();
   const t = await createTestApp({
+    signedIn: true,
     directories: { documents: DOCUMENTS, data: DATA },
     ...options,
     services: (parts) => Object.assign(createServices(parts), { pdf: recording.renderer }),
@@ -135,6 +136,7 @@ describe('the PDF viewer', () => {
   it('keeps the path but shows no message when reading the stored file back fails', async () => {
     const recording = recordingRenderer();
     const t = await createTestApp({
+      signedIn: true,
       directories: { documents: DOCUMENTS },
       services: (parts) => Object.assign(createServices(parts), { pdf: recording.renderer }),
     });

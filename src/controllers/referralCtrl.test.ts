@@ -50,7 +50,6 @@ describe('the referral screen', () => {
 
   it.each([
     ['no record stands under the key', { ...profile, referrals }, '/referral/999', 'Application ID: 999'],
-    ['nobody has signed in', {}, '/referral/42', 'Application ID:'],
   ])('shows labels with blanks when %s', async (_case, session, address, first) => {
     t = await createTestApp({ session, startAddress: address });
     expect(parts()).toEqual([first, 'Date: , ()', 'Applicant information:', '']);

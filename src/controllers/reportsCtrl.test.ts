@@ -55,7 +55,6 @@ describe('the reports list', () => {
 
   it.each([
     ['the collection is empty', { ...profile, sale_reports: '[]' }],
-    ['nobody has signed in', {}],
     ['the bundle had no sale reports', { ...profile, sale_reports: 'undefined' }],
   ])('shows the header row alone when %s', async (_case, session) => {
     await open(session);
@@ -122,26 +121,26 @@ describe('the report screen', () => {
     expect(fields()[4]).toBe('Premium=$');
   });
 
-  it.each([
-    ['no record stands under the key', { ...profile, sale_reports: saleReports }, '/report/1'],
-    ['nobody has signed in', {}, '/report/28'],
-  ])('shows the labels, blanks and three "$" when %s', async (_case, session, address) => {
-    await open(session, address);
-    expect(fields()).toEqual([
-      'Name=',
-      'Company=',
-      'Date=',
-      'Face Amount=$',
-      'Premium=$',
-      'Frequency=',
-      'Sale Amount=$',
-    ]);
-  });
+  it.each([['no record stands under the key', { ...profile, sale_reports: saleReports }, '/report/1']])(
+    'shows the labels, blanks and three "$" when %s',
+    async (_case, session, address) => {
+      await open(session, address);
+      expect(fields()).toEqual([
+        'Name=',
+        'Company=',
+        'Date=',
+        'Face Amount=$',
+        'Premium=$',
+        'Frequency=',
+        'Sale Amount=$',
+      ]);
+    },
+  );
 });
 
 describe('the sale report confirmation', () => {
   it('has its title and an empty page', async () => {
-    await open({}, '/commission-confirmation');
+    t = await createTestApp({ signedIn: true, startAddress: '/commission-confirmation' });
     expect(t.title()).toBe('Sale report submitted');
     expect(t.text()).toBe('');
   });

@@ -49,13 +49,13 @@ describe('the visit screen', () => {
     expect(lines()[5]).toBe(`Campaign: ${campaign}`.trim());
   });
 
-  it.each([
-    ['no record stands under the key', { ...profile, visits }, '/visit/9', 'Visit ID: 9'],
-    ['nobody has signed in', {}, '/visit/501', 'Visit ID:'],
-  ])('shows labels with blanks when %s', async (_case, session, address, first) => {
-    t = await createTestApp({ session, startAddress: address });
-    expect(lines()).toEqual([first, 'Date:', 'Referral ID:', 'Referrer:', 'Landing page:', 'Campaign:']);
-  });
+  it.each([['no record stands under the key', { ...profile, visits }, '/visit/9', 'Visit ID: 9']])(
+    'shows labels with blanks when %s',
+    async (_case, session, address, first) => {
+      t = await createTestApp({ session, startAddress: address });
+      expect(lines()).toEqual([first, 'Date:', 'Referral ID:', 'Referrer:', 'Landing page:', 'Campaign:']);
+    },
+  );
 });
 
 describe('referral and campaign texts', () => {

@@ -6,6 +6,7 @@ import { buildFields, type ContextStores } from '../core/screenContext';
 import type { Deps, Params, ScreenHandle } from './screenTypes';
 import type { ScreenObject } from './stateRecord';
 import type { ResolvedState } from './stateRegistry';
+import { signedOutPrompt } from '../ui/signedOutPrompt';
 
 export interface ScreenInstance {
   readonly state: ResolvedState;
@@ -111,7 +112,9 @@ export function createScreenInstance(
     render(deps) {
       if (instance.destroyed) return;
       try {
-        render(state.record.template(instance.screen, handle, deps), host);
+        const { record } = state;
+        const open = record.openWhileSignedOut === true || record.abstract === true || deps.app.isSignedIn;
+        render(open ? record.template(instance.screen, handle, deps) : signedOutPrompt(deps), host);
       } catch (error) {
         handle.log.error('could not draw the screen:', error);
       }

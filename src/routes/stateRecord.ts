@@ -35,6 +35,8 @@ export interface StateRecord<N extends string = string, U extends UrlPattern = U
   /** The screen declares its own menu button: the menu icon followed by "Menu". */
   readonly ownMenuButton?: boolean;
   readonly needs?: readonly ServiceName[];
+  /** Shows its own page while nobody is signed in; every other screen asks the agent to sign in first. */
+  readonly openWhileSignedOut?: boolean;
 }
 
 export interface StateDefinition<S extends object, N extends string, U extends UrlPattern> extends Omit<

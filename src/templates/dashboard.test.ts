@@ -134,8 +134,11 @@ describe('the dashboard screen', () => {
     expect(t.shows('Quick Links')).toBe(true);
   });
 
-  it('greets with nothing after "Welcome, " and shows no rows when nobody has signed in', async () => {
-    await openDashboard({ persistent: { leaderboard: leaderboardText([{ name: 'A', amount: 1 }], []) } });
+  it('greets with nothing after "Welcome, " and shows no rows when the session holds nothing', async () => {
+    await openDashboard({
+      signedIn: true,
+      persistent: { leaderboard: leaderboardText([{ name: 'A', amount: 1 }], []) },
+    });
     expect(t.shows('Welcome,')).toBe(true);
     expect(t.screen<DashboardScreen>(DASHBOARD)?.first_name).toBeUndefined();
     expect(t.shows('Daily Leaderboard for Tuesday, March 5 2019')).toBe(true);
@@ -144,6 +147,7 @@ describe('the dashboard screen', () => {
 
   it('shows the rows of a leaderboard kept from an earlier complete start-up when this one stops early', async () => {
     await openDashboard({
+      signedIn: true,
       persistent: { leaderboard: { daily: [{ name: 'Kept', amount: 3 }], weekly: [] } },
     });
     expect(rowsOf(t)).toEqual(['1 Kept $3.00']);

@@ -51,8 +51,8 @@ describe('the screen `leaderboard`', () => {
     expect(saleReportLines()).toBe(2);
   });
 
-  it('shows no rows and logs nothing when nobody has signed in', async () => {
-    t = await createTestApp({ startAddress: '/leaderboard' });
+  it('shows no rows and logs nothing when the session holds nothing', async () => {
+    t = await createTestApp({ startAddress: '/leaderboard', signedIn: true });
     await t.tap('Daily');
     expect(rows()).toEqual([]);
     expect(t.fake.console.texts().some((line) => line.startsWith('[leaderboardCtrl]'))).toBe(true);

@@ -28,6 +28,8 @@ export interface TestAppOptions extends Omit<FakePlatformOptions, 'ready'>, Stor
   startAddress?: string;
   config?: Partial<Config>;
   services?: StartOptions['services'];
+  /** Whether an agent counts as signed in during this run; by default, when session entries are given. */
+  signedIn?: boolean;
 }
 
 export interface PopupView {
@@ -127,6 +129,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     startAddress,
     config,
     services,
+    signedIn = session !== undefined && Object.keys(session).length > 0,
     ...platform
   } = options;
   const fake = createFakePlatform({ ...platform, ready: options.ready ?? true });
@@ -159,6 +162,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     addressBar,
     startAddress,
     animated: false,
+    signedIn,
   });
   await steps.settled();
 
