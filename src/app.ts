@@ -80,6 +80,14 @@ declare global {
   }
 }
 
+/** Screens not worth returning to after a sign-in: the sign-in itself, and the sign-out it would undo. */
+const NOT_RETURNED_TO: readonly string[] = ['login', 'logout'];
+
+function worthReturningTo(address: string, router: AppRouter): boolean {
+  if (address === '' || address === '/') return false;
+  return !NOT_RETURNED_TO.includes(router.entryAt(address).state.record.name);
+}
+
 export async function startApp(root: HTMLElement, options: StartOptions = {}): Promise<OrvelloApp> {
   const doc = root.ownerDocument;
   const win = doc.defaultView;
@@ -186,8 +194,11 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   const endStep = (): void => steps.after();
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
   const removeOutsideLinks = installOutsideLinks(doc, platform.inAppBrowser, log);
+  // The device's back button is the app's "Back"; with nothing to go back to, it leaves the app.
   platform.backButton.onBack(() => {
-    if (router.canGoBack()) router.back();
+    if (!router.canGoBack()) return false;
+    router.back();
+    return true;
   });
 
   // The lock's cover lives beside the app's root, so that the app below it can be made inert as a whole.
@@ -224,9 +235,14 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   renderAll();
 
   // The session store is empty at every start, so the first screen is the sign-in screen until an agent
-  // has signed in during this run.
+  // has signed in during this run. A start (or a reload) at another screen's address goes there after
+  // the next sign-in.
   if (options.startAddress !== undefined) router.goToAddress(options.startAddress, { historyRoot: true });
-  else router.go(app.isSignedIn ? DASHBOARD : 'login', {}, { historyRoot: true });
+  else {
+    const startedAt = addressBar?.read() ?? '';
+    if (worthReturningTo(startedAt, router)) router.remember(startedAt);
+    router.go(app.isSignedIn ? DASHBOARD : 'login', {}, { historyRoot: true });
+  }
 
   if (win) {
     win.orvello = {

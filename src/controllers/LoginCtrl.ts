@@ -253,6 +253,8 @@ function createOperations(
     // screen among them) anew.
     deps.router.discardScreens(['login']);
     deps.router.go(DASHBOARD, {}, { historyRoot: true });
+    // A screen the agent started at, or a tapped notification, opens now with the dashboard as its Back.
+    deps.router.visitRemembered();
   }
 
   function failed(reason: unknown): void {

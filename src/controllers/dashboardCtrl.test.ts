@@ -119,6 +119,8 @@ async function setUp(
       canGoBack: () => false,
       currentAddress: () => '/page1/dashboard',
       discardScreens: vi.fn(),
+      remember: vi.fn(),
+      visitRemembered: vi.fn(),
     },
     ui: {
       loading: { show: vi.fn(), hide: () => void (loading.hidden += 1) },

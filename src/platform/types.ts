@@ -76,8 +76,10 @@ export interface InAppBrowser {
   open(url: string, target: '_blank', options: string): void;
 }
 
+/** The device's own back button (Android). */
 export interface BackButton {
-  onBack(handler: () => void): void;
+  /** The handler answers whether the app went back; when it did not, the press leaves the app. */
+  onBack(handler: () => boolean): void;
 }
 
 /** The device's connection coming back after it was lost. */

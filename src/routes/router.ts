@@ -10,11 +10,24 @@ import type { ResolvedState, StateRegistry } from './stateRegistry';
 import { LeftScreens, KEPT_SCREEN_LIMIT } from './leftScreens';
 import { createScreenInstance, type ScreenInstance } from './screenInstance';
 
-/** Where the current address is shown and typed: the page's hash in the browser. */
+/**
+ * A browser history entry's place in the app's back history: the history it belongs to (a new one starts
+ * at every start, sign-in and sign-out) and how many steps "Back" it lies from that history's root.
+ */
+export interface HistoryMark {
+  readonly era: string;
+  readonly depth: number;
+}
+
+/** Where the current address is shown and typed: the page's hash and the browser's history. */
 export interface AddressBar {
   read(): string;
-  write(address: string): void;
-  onChange(handler: () => void): void;
+  /** Shows the address as a new entry of the browser's history, or in place of the current one. */
+  write(address: string, mark: HistoryMark, how: 'push' | 'replace'): void;
+  /** Steps the browser's history back once, after the app itself went back. */
+  back(): void;
+  /** An address typed or linked to (no mark), or a step through the browser's own history. */
+  onChange(handler: (mark: HistoryMark | undefined) => void): void;
 }
 
 export interface Entry {
@@ -43,6 +56,11 @@ export interface RouterOptions {
 }
 
 type Mode = 'push' | 'back' | 'root';
+/** The app's own move, or one the address bar made first (typed, or the browser's Back and Forward). */
+type Source = 'app' | 'bar';
+
+/** Tells this run's browser history entries from those of an earlier run of the page. */
+const RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 function sameParams(a: Params, b: Params): boolean {
   const keys = Object.keys(a);
@@ -59,13 +77,31 @@ export class AppRouter implements Router {
   /** Screens whose controller is running: a discard during their set-up spares them. */
   private readonly creating = new Set<ScreenInstance>();
   private readonly queue: Array<() => void> = [];
+  /** The back history's generation (a new one at each history root) and the shown entry's place in it. */
+  private era = 0;
+  private depth = 0;
+  /** Where to go after the next successful sign-in. */
+  private remembered: string | undefined;
 
   constructor(private readonly options: RouterOptions) {
     this.left = new LeftScreens(options.keptLimit ?? KEPT_SCREEN_LIMIT);
-    options.addressBar?.onChange(() => {
-      const typed = options.addressBar?.read() ?? '';
-      if (typed !== this.entry?.address) this.goToAddress(typed);
-    });
+    options.addressBar?.onChange((mark) => this.followAddressBar(mark));
+  }
+
+  /** Remembers an address to open after the next successful sign-in. */
+  remember(address: string): void {
+    this.remembered = address;
+  }
+
+  /** Opens the remembered address, if any, as a step on from the screen shown now. */
+  visitRemembered(): void {
+    const address = this.remembered;
+    this.remembered = undefined;
+    if (address !== undefined) this.goToAddress(address);
+  }
+
+  rememberedAddress(): string | undefined {
+    return this.remembered;
   }
 
   go(state: string, params: Record<string, string> = {}, options: NavigateOptions = {}): void {
@@ -89,21 +125,56 @@ export class AppRouter implements Router {
   }
 
   /** Opens whatever the address names; an address that names no state opens the default address. */
-  goToAddress(address: string, options: NavigateOptions = {}): void {
+  goToAddress(address: string, options: NavigateOptions = {}, source: Source = 'app'): void {
     const mode: Mode = options.historyRoot ? 'root' : 'push';
+    this.navigate(this.entryAt(address), mode, source);
+  }
+
+  /** The entry an address names; an address that names no state names the default address. */
+  entryAt(address: string): Entry {
     const match = this.options.registry.match(address);
-    if (match) {
-      this.navigate({ state: match.state, params: match.params, address }, mode);
-      return;
-    }
+    if (match) return { state: match.state, params: match.params, address };
     const fallback = this.options.registry.match(this.options.defaultAddress);
     if (!fallback) throw new Error(`the default address ${this.options.defaultAddress} names no state`);
-    this.navigate({ ...fallback, address: this.options.defaultAddress }, mode);
+    return { ...fallback, address: this.options.defaultAddress };
   }
 
   back(): void {
     const previous = this.history.pop();
     if (previous) this.navigate(previous, 'back');
+  }
+
+  private mark(): HistoryMark {
+    return { era: `${RUN}.${this.era}`, depth: this.depth };
+  }
+
+  private followAddressBar(mark: HistoryMark | undefined): void {
+    const bar = this.options.addressBar;
+    if (!bar) return;
+    if (mark === undefined) {
+      this.goToAddress(bar.read(), {}, 'bar');
+      return;
+    }
+    const ours = mark.era === this.mark().era;
+    // The entry shown already: the echo of the app's own step back.
+    if (ours && mark.depth === this.depth) return;
+    const steps = this.depth - mark.depth;
+    if (ours && steps > 0 && steps <= this.history.length) {
+      this.history.splice(this.history.length - (steps - 1));
+      const previous = this.history.pop();
+      this.depth = mark.depth + 1;
+      if (previous) this.navigate(previous, 'back', 'bar');
+      return;
+    }
+    if (ours && steps < 0) {
+      // Forward again, to an entry the app left by going back.
+      this.depth = mark.depth - 1;
+      this.goToAddress(bar.read(), {}, 'bar');
+      return;
+    }
+    // An entry from before a history root (a sign-in, a sign-out, a start): there is no way back there,
+    // so the shown screen stays and its address becomes the browser's current entry again.
+    if (this.entry) bar.write(this.entry.address, this.mark(), 'push');
   }
 
   canGoBack(): boolean {
@@ -170,15 +241,19 @@ export class AppRouter implements Router {
     for (const instance of this.lineOf(this.shownScreen)) instance.render(deps);
   }
 
-  private navigate(target: Entry, mode: Mode): void {
+  private navigate(target: Entry, mode: Mode, source: Source = 'app'): void {
     // A controller that navigates while its screen is being created goes on once this step is done.
     if (this.busy) {
-      this.queue.push(() => this.navigate(target, mode));
+      this.queue.push(() => this.navigate(target, mode, source));
       return;
     }
     this.busy = true;
     try {
-      this.show(target, mode);
+      this.show(target, mode, source);
+      // The browser made its entry first: it gets the address shown (the default address for an unknown
+      // one) and its place in the back history.
+      if (source === 'bar' && this.entry)
+        this.options.addressBar?.write(this.entry.address, this.mark(), 'replace');
     } finally {
       this.busy = false;
     }
@@ -187,7 +262,8 @@ export class AppRouter implements Router {
     if (next) next();
   }
 
-  private show(target: Entry, mode: Mode): void {
+  private show(target: Entry, mode: Mode, source: Source): void {
+    const bar = source === 'app' ? this.options.addressBar : undefined;
     const previous = this.shownScreen;
     const previousEntry = this.entry;
     const name = target.state.record.name;
@@ -199,19 +275,36 @@ export class AppRouter implements Router {
     const sameEntry =
       sameTarget && !previous.stale && !this.lineOf(previous).some((instance) => instance.stale);
     if (sameEntry) {
-      if (mode === 'root') this.history = [];
+      if (mode === 'root') {
+        this.history = [];
+        this.era += 1;
+        this.depth = 0;
+        bar?.write(previousEntry.address, this.mark(), 'replace');
+      }
       return;
     }
 
     // Making the shown screen anew (after a discard) is not a step the agent can go back to.
+    let how: 'push' | 'replace' | 'back' = 'replace';
     if (mode === 'push' && previousEntry && !sameTarget) {
       this.history.push(previousEntry);
       const limit = this.options.historyLimit ?? 50;
       if (this.history.length > limit) this.history.splice(0, this.history.length - limit);
+      this.depth += 1;
+      how = 'push';
     }
-    if (mode === 'root') this.history = [];
+    if (mode === 'root') {
+      this.history = [];
+      this.era += 1;
+      this.depth = 0;
+    }
+    if (mode === 'back') {
+      this.depth = Math.max(0, this.depth - 1);
+      how = 'back';
+    }
     this.entry = target;
-    this.options.addressBar?.write(target.address);
+    if (how === 'back') bar?.back();
+    else bar?.write(target.address, this.mark(), how);
 
     let instance = this.alive.get(name);
     const reusable =

@@ -49,6 +49,10 @@ export interface Router {
   currentAddress(): string;
   /** Discards every kept screen except the named states (the shown one is re-created on the next visit). */
   discardScreens(except?: readonly StateName[]): void;
+  /** Remembers an address to open after the next successful sign-in. */
+  remember(address: string): void;
+  /** Opens the remembered address, if any, as a step on from the screen shown now. */
+  visitRemembered(): void;
 }
 
 export interface Ui {

@@ -14,6 +14,7 @@ import {
 import { fakeConsole, type ConsoleControls } from './fakes/console';
 import {
   fakeBackButton,
+  type BackButtonControls,
   fakeCamera,
   fakeDevice,
   fakeEmailComposer,
@@ -72,7 +73,7 @@ export interface FakePlatform {
   readonly inAppBrowser: { readonly opened: OpenedPage[] };
   readonly storage: StorageControls;
   readonly secureStorage: SecureStorageControls;
-  readonly backButton: { press(): void };
+  readonly backButton: BackButtonControls;
   readonly appState: AppStateControls;
   readonly connectivity: { comeOnline(): void };
   readonly camera: CameraControls;

@@ -94,6 +94,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
     session: createSessionEpoch(),
   };
 
+  let remembered: string | undefined;
   const deps: Deps = {
     stores,
     router: {
@@ -106,6 +107,11 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
       canGoBack: () => false,
       currentAddress: () => '/login',
       discardScreens: (except) => journal.push(`discard except ${(except ?? []).join(',')}`),
+      remember: (address) => void (remembered = address),
+      visitRemembered: () => {
+        if (remembered !== undefined) journal.push(`visit ${remembered}`);
+        remembered = undefined;
+      },
     },
     ui: {
       loading: {

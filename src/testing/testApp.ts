@@ -26,6 +26,8 @@ export interface TestAppOptions extends Omit<FakePlatformOptions, 'ready'>, Stor
   lastingCredentials?: { password?: string; token?: string };
   /** Opens this address instead of the start screen (the sign-in screen). */
   startAddress?: string;
+  /** The address the page was loaded at, as a start or a reload at a screen's address. */
+  pageAddress?: string;
   config?: Partial<Config>;
   services?: StartOptions['services'];
   /** Whether an agent counts as signed in during this run; by default, when session entries are given. */
@@ -127,6 +129,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     credentials,
     lastingCredentials,
     startAddress,
+    pageAddress,
     config,
     services,
     signedIn = session !== undefined && Object.keys(session).length > 0,
@@ -145,7 +148,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const root = doc.createElement('div');
   root.id = 'app';
   doc.body.appendChild(root);
-  const addressBar = memoryAddressBar();
+  const addressBar = memoryAddressBar(pageAddress);
   const fullConfig: Config = {
     ...readConfig({}),
     // Nothing listens there: a request that a test did not aim at its own server fails at once.

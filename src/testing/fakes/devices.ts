@@ -71,11 +71,19 @@ export function fakeInAppBrowser(log: Logger): {
   };
 }
 
+export interface BackButtonControls {
+  /** One press of the device's back button. */
+  press(): void;
+  /** How many presses left the app, as the device does when the app did not go back. */
+  exits(): number;
+}
+
 export function fakeBackButton(runCallback: CallbackRunner): {
   facility: BackButton;
-  controls: { press(): void };
+  controls: BackButtonControls;
 } {
-  const handlers: Array<() => void> = [];
+  const handlers: Array<() => boolean> = [];
+  let exits = 0;
   return {
     facility: {
       onBack(handler) {
@@ -84,9 +92,12 @@ export function fakeBackButton(runCallback: CallbackRunner): {
     },
     controls: {
       press() {
-        for (const handler of [...handlers]) runCallback(handler);
+        let wentBack = false;
+        for (const handler of [...handlers]) runCallback(() => (wentBack = handler() || wentBack));
+        if (!wentBack) exits += 1;
         steps.after();
       },
+      exits: () => exits,
     },
   };
 }
