@@ -143,13 +143,13 @@ test.describe("the dashboard's persistent copy", () => {
     for (const amount of amounts) expect(typeof amount).toBe('number');
     expect(amounts).toEqual([...(amounts as number[])].sort((a, b) => b - a));
 
-    // A new run with nobody signed in: the dashboard's start-up ends early and shows the kept rows.
+    // A new run with nobody signed in: the copy is still there, and the dashboard asks for a sign-in.
     await page.reload();
     await expect(page.locator('input[placeholder="VTQ Agent Username"]')).toBeVisible();
+    expect(await lasting(page, 'leaderboard')).toEqual(stored);
     await page.goto(`${portal.url}/#/page1/dashboard`);
-    await expect(page.getByRole('heading', { name: 'Welcome,', exact: true })).toBeVisible();
-    await expect(rows(page, 'Daily')).toHaveCount(daily.length);
-    expect(await rowTexts(rows(page, 'Daily'))).toEqual(daily);
+    await expect(page.getByText('Please sign in to see this screen.')).toBeVisible();
+    await expect(rows(page, 'Daily')).toHaveCount(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { startTestPageServer, type TestPageServer } from './testPageServer';
 import { pageTest as plain, test } from './fixtures';
 import { inspectPdf } from '../src/testing/pdfInspection';
 import { makePdf } from '../portal/assets/pdf';
+import { signIn } from './app';
 
 let server: TestPageServer | undefined;
 let origin: string;
@@ -105,8 +106,7 @@ test('the PDF Viewer screen reached by its address shows its heading and the pat
   page,
   portal,
 }) => {
-  await page.goto(portal.appUrl());
-  await expect(page.locator('input[placeholder="VTQ Agent Username"]')).toBeVisible();
+  await signIn(page, portal);
   await page.evaluate(() => {
     window.location.hash = '#/pdf-viewer';
   });

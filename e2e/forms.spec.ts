@@ -128,9 +128,10 @@ test.describe('Settings', () => {
     await expect(newsletters).toBeChecked();
     await settled(page);
 
+    // The device's own preferences outlive a restart and the next sign-in, which returns to this screen.
     await page.reload();
     await expect(title(page)).toHaveText('Login');
-    await page.goto(`${portal.url}/#/settings`);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(title(page)).toHaveText('Settings');
     await expect(page.getByRole('switch', { name: 'New Referral Notifications' })).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'New Statement Notifications' })).toBeChecked();

@@ -313,13 +313,13 @@ test.describe('signing out', () => {
     await expect(page.getByText('You are now signed out.')).toBeVisible();
     await expect(title(page)).toHaveText('Login');
 
-    // The dashboard opened after the sign-out holds no session, and nothing it sends carries a token.
+    // The dashboard opened after the sign-out asks for a sign-in and sends nothing.
     await page.goto(portal.appUrl('/page1/dashboard'));
     await expect(title(page)).toHaveText('Dashboard');
-    await expect(page.getByRole('heading', { name: 'Welcome,', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Refresh Leaderboard data' }).click();
+    await expect(page.getByText('Please sign in to see this screen.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh Leaderboard data' })).toHaveCount(0);
     await settled(page);
-    for (const request of leaderboard.slice(1)) expect(request.headers()['authorization']).toBeUndefined();
+    expect(leaderboard).toHaveLength(1);
 
     await page.reload();
     await expect(title(page)).toHaveText('Login');

@@ -13,4 +13,5 @@ declare global {
 
 const root = document.getElementById('app');
 if (!root) throw new Error('the test page has no #app element');
-window.testApp = startApp(root);
+// The screens opened here show themselves as for a signed-in agent.
+window.testApp = startApp(root, { signedIn: true });
