@@ -162,6 +162,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     closeMenu: () => menu.close(),
     back: () => router.back(),
     open: (state) => router.go(state),
+    tryOnlineAgain: () => void app.renewSession?.({ overlay: true, returnTo: router.currentAddress() }),
   };
 
   const renderShell = (): void => {
@@ -176,6 +177,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
           flags: { isSignedIn: app.isSignedIn, isAgent: app.isAgent, view_kpw: app.view_kpw },
           trainingSiteUrl: config.trainingSiteUrl,
           viewArea,
+          offlineSince: app.offlineSince,
         },
         actions,
       ),
@@ -199,6 +201,11 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     if (!router.canGoBack()) return false;
     router.back();
     return true;
+  });
+
+  // Back online after an offline start: the automatic sign-in runs again.
+  platform.connectivity.onOnline(() => {
+    if (app.offlineSince !== undefined) void app.renewSession?.({ returnTo: router.currentAddress() });
   });
 
   // The lock's cover lives beside the app's root, so that the app below it can be made inert as a whole.

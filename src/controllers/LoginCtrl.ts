@@ -5,6 +5,8 @@ import type { LoginDataPayload } from '../core/events';
 import { countsAsTrue, isRecord, type Json, type Value } from '../core/json';
 import { steps } from '../core/steps';
 import { SESSION_ENDED, signInGotNoAnswer } from '../services/LoginService';
+import { keptSessionTime, restoreKeptSession } from '../services/keptSession';
+import type { RenewOptions } from '../core/appWide';
 
 export type AuthType = 'face' | 'touch' | false;
 
@@ -127,8 +129,9 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
     const remembered = countsAsTrue(P.getField('settings', 'rememberMe'));
     if (remembered && storedCredentialsPresent(deps) && !signedOutOnPurpose) {
       deps.log.log('Automatic sign-in attempt, checking rememberMe value...');
-      ops.login();
+      ops.signInAutomatically();
     }
+    deps.app.renewSession = (options) => ops.renew(options);
     if (remembered && !signedOutOnPurpose) {
       const data = screen.data;
       if (storedCredentialsPresent(deps)) deps.router.go(DASHBOARD);
@@ -195,6 +198,11 @@ function checkBiometricAvailability(screen: LoginScreen, handle: ScreenHandle, d
 
 interface LoginOperations {
   login(): void;
+  /** The automatic sign-in at start; with no answer from the portal it opens the kept copy, if any. */
+  signInAutomatically(): void;
+  /** The automatic sign-in again, while "Remember Me" is on: after the connection returns, on "Try again",
+   *  or from a pull on a list. Settles when the answer has been handled. */
+  renew(options?: RenewOptions): Promise<void>;
   biometric(): void;
   updateLoginDataUsername(): void;
   updateLoginDataPassword(): void;
@@ -227,15 +235,41 @@ function createOperations(
     if (nonEmptyText(data.username)) P.set('username', data.username);
   }
 
-  function startAttempt(): Promise<string> {
+  function startAttempt(quietWhenUnreachable = false): Promise<string> {
     try {
-      return loginService.loginUser(asText(P.get('username')), secure.lasting.get('password'));
+      return loginService.loginUser(asText(P.get('username')), secure.lasting.get('password'), {
+        quietWhenUnreachable,
+      });
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
+  /** Signs in from the kept copy of the last sign-in: the screens fill as after a sign-in. */
+  function openOffline(since: number): void {
+    deps.ui.loading.hide();
+    handle.log.log('No answer from VTQ; showing the kept copy of the last sign-in.');
+    restoreKeptSession(deps.stores);
+    deps.app.offlineSince = since;
+    P.set('isSignedIn', true);
+    deps.app.isSignedIn = true;
+    deps.router.discardScreens(['login']);
+    deps.router.go(DASHBOARD, {}, { historyRoot: true });
+  }
+
+  /** A refusal while offline: the kept session is no longer the agent's to see. */
+  function leaveOffline(): void {
+    deps.app.offlineSince = undefined;
+    deps.app.isSignedIn = false;
+    S.clear();
+    secure.run.remove('token');
+    deps.router.discardScreens(['login']);
+    deps.router.go('login', {}, { historyRoot: true });
+  }
+
   function succeeded(welcome: string): void {
+    deps.app.offlineSince = undefined;
+    P.set('lastSignInAt', Date.now());
     deps.ui.loading.hide();
     screen.data = welcome;
     P.set('data', welcome);
@@ -280,6 +314,48 @@ function createOperations(
 
   return {
     login,
+
+    signInAutomatically(): void {
+      const keptSince = keptSessionTime(deps.stores);
+      deps.ui.loading.show(OVERLAY_TEXT);
+      takeCredentialsFromData();
+      steps
+        .track(startAttempt(keptSince !== undefined))
+        .then(succeeded, (reason: unknown) => {
+          if (keptSince !== undefined && signInGotNoAnswer(reason)) openOffline(keptSince);
+          else failed(reason);
+        })
+        .catch((error: unknown) => handle.log.error('sign-in step failed:', error));
+    },
+
+    renew(options = {}): Promise<void> {
+      if (!countsAsTrue(P.getField('settings', 'rememberMe')) || !storedCredentialsPresent(deps)) {
+        return Promise.resolve();
+      }
+      const offline = deps.app.offlineSince !== undefined;
+      // Only the agent's own "Try again" is told that the portal is still out of reach.
+      const quiet = offline && !options.overlay;
+      if (options.overlay) deps.ui.loading.show(OVERLAY_TEXT);
+      return steps
+        .track(startAttempt(quiet))
+        .then(
+          (welcome) => {
+            succeeded(welcome);
+            if (options.returnTo) deps.router.goToAddress(options.returnTo);
+          },
+          (reason: unknown) => {
+            if (reason === SESSION_ENDED) return;
+            if (offline && signInGotNoAnswer(reason)) {
+              deps.ui.loading.hide();
+              handle.log.log('Still no answer from VTQ; the kept copy stays on view.');
+              return;
+            }
+            if (offline) leaveOffline();
+            failed(reason);
+          },
+        )
+        .catch((error: unknown) => handle.log.error('sign-in step failed:', error));
+    },
 
     biometric(): void {
       deps.log.log('Inside biometric method');

@@ -118,6 +118,7 @@ async function setUp(
       back: vi.fn(),
       canGoBack: () => false,
       currentAddress: () => '/page1/dashboard',
+      goToAddress: vi.fn(),
       discardScreens: vi.fn(),
       remember: vi.fn(),
       visitRemembered: vi.fn(),

@@ -45,6 +45,8 @@ export const storeKeys = {
   newsletters_mailchimp: { kind: 'json', agent: true },
   videos: { kind: 'json', agent: true },
   leaderboard: { kind: 'json', agent: true },
+  // When the kept copy of the agent's records was made: the offline start says how old it is.
+  lastSignInAt: { kind: 'flag', agent: true },
   // The device's own.
   settings: { kind: 'json' },
   isSignedIn: { kind: 'flag' },

@@ -47,6 +47,8 @@ export interface Router {
   canGoBack(): boolean;
   /** The current page address, as in the hash: "/page1/dashboard". */
   currentAddress(): string;
+  /** Opens the screen at a page address, as a typed address would. */
+  goToAddress(address: string, options?: NavigateOptions): void;
   /** Discards every kept screen except the named states (the shown one is re-created on the next visit). */
   discardScreens(except?: readonly StateName[]): void;
   /** Remembers an address to open after the next successful sign-in. */

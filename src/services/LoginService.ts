@@ -6,7 +6,7 @@ import type { JsonKey, StoreKey, TextKey } from '../core/storeKeys';
 import type { PlainAlerts } from '../platform/types';
 import type { Logger } from '../routes/screenTypes';
 import type { LoginData, PortalClient } from './portalClient';
-import type { LoginService } from './serviceTypes';
+import type { LoginService, SignInOptions } from './serviceTypes';
 import { mergeSettings } from './settingsMerge';
 import { nextTask } from '../core/nextTask';
 import { decodeAhead } from '../core/decodeAhead';
@@ -221,11 +221,14 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     P.set('data', kept);
   }
 
-  async function fail(error: unknown, loginData: LoginData): Promise<never> {
+  async function fail(error: unknown, loginData: LoginData, options: SignInOptions): Promise<never> {
     const secrets = [loginData.password, secure.run.get('token'), secure.lasting.get('token')];
     log.error('Failed to log in. Error:', redactedText(failureSummary(error), secrets));
     const unreachable = requestGotNoAnswer(error);
-    const dismissed = deps.alerts.alert(unreachable ? UNREACHABLE_ALERT : LOGIN_FAILED_ALERT);
+    const dismissed =
+      unreachable && options.quietWhenUnreachable
+        ? Promise.resolve()
+        : deps.alerts.alert(unreachable ? UNREACHABLE_ALERT : LOGIN_FAILED_ALERT);
     const answer =
       error instanceof NotABundleError ? `not a login bundle: ${kindOf(error.answer)}` : errorAnswer(error);
     log.error(redactedText(answer, secrets));
@@ -241,7 +244,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
   }
 
   return {
-    async loginUser(name, pw) {
+    async loginUser(name, pw, options = {}) {
       let username: string | undefined = name ?? undefined;
       let password: string | undefined = pw ?? undefined;
       if (username === undefined) {
@@ -269,7 +272,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
         bundle = answer;
       } catch (error) {
         if (!current() || isStaleAnswer(error)) return dropped(error);
-        return fail(error, loginData);
+        return fail(error, loginData, options);
       }
       // The answer's parse ends its task; the encoding and the dashboard's decodes get tasks of their own.
       const texts = await collectionTexts(bundle);

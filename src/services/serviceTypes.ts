@@ -11,7 +11,12 @@ export interface LoginService {
    * portal answered, but not with a bundle) or NO_ANSWER (no answer at all), or without an alert with
    * SESSION_ENDED when the answer came after a sign-out.
    */
-  loginUser(name: string | undefined, pw: string | undefined): Promise<string>;
+  loginUser(name: string | undefined, pw: string | undefined, options?: SignInOptions): Promise<string>;
+}
+
+export interface SignInOptions {
+  /** No alert when the portal cannot be reached (the caller opens the kept copy instead). */
+  quietWhenUnreachable?: boolean;
 }
 
 export interface Services {

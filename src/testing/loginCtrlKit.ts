@@ -104,6 +104,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
             (options?.historyRoot ? ' as history root' : ''),
         ),
       back: () => journal.push('back'),
+      goToAddress: (address) => journal.push(`go to ${address}`),
       canGoBack: () => false,
       currentAddress: () => '/login',
       discardScreens: (except) => journal.push(`discard except ${(except ?? []).join(',')}`),

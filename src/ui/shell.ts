@@ -1,6 +1,7 @@
 // The page shell: the side menu on the left and the content area with its navigation bar above the view
 // area in which screens are shown.
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { offlineBar } from './offlineBar';
 import { visibleEntries, type MenuEntry, type MenuFlags } from './sideMenu';
 
 export const MENU_ID = 'main-menu';
@@ -13,6 +14,8 @@ export interface ShellView {
   flags: MenuFlags;
   trainingSiteUrl: string;
   viewArea: HTMLElement;
+  /** When the kept copy on view was made, while the portal cannot be reached. */
+  offlineSince?: number | undefined;
 }
 
 export interface ShellActions {
@@ -20,6 +23,8 @@ export interface ShellActions {
   closeMenu(): void;
   back(): void;
   open(state: string): void;
+  /** Signs in again from the offline bar. */
+  tryOnlineAgain(): void;
 }
 
 function menuRow(entry: MenuEntry, view: ShellView, actions: ShellActions): TemplateResult {
@@ -98,6 +103,7 @@ export function shellTemplate(view: ShellView, actions: ShellActions): TemplateR
               : html`<ion-title></ion-title>`
           }
         </ion-toolbar>
+        ${view.offlineSince === undefined ? nothing : offlineBar(view.offlineSince, () => actions.tryOnlineAgain())}
       </ion-header>
       <!-- Each screen's content is the page's main landmark; the view area only holds them. -->
       <div class="view-area">${view.viewArea}</div>
