@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+// The proofs (generated answers, the injection corpus) keep every worker busy for a while; they run once the
+// app's own tests are done, so the timing of those (gestures, delays) is not measured under their load.
+const PROOFS = /(bundles|injection)\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',
@@ -10,6 +14,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
+  projects: [
+    { name: 'app', testIgnore: PROOFS },
+    { name: 'proofs', testMatch: PROOFS, dependencies: ['app'] },
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
