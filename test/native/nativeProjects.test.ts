@@ -31,6 +31,24 @@ describe('Android project', () => {
     expect(cleartextHosts.sort()).toEqual(['127.0.0.1', 'localhost']);
   });
 
+  it('keeps the secure store out of backups, so its items stay on this device', () => {
+    const source = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const file = `${source.match(/SHARED_PREFERENCES =\s*"([^"]+)"/)?.[1]}.xml`;
+    const manifest = read(paths.androidManifest);
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    const exclude = `<exclude domain="sharedpref" path="${file}" />`;
+    expect(read('android/app/src/main/res/xml/backup_rules.xml')).toContain(exclude);
+    const transfers = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(transfers.match(new RegExp(`<${section}>[\\s\\S]*?</${section}>`))?.[0], section).toContain(
+        exclude,
+      );
+    }
+  });
+
   it('builds release apps that are not debuggable (so web-content debugging stays off)', () => {
     const release = read(paths.appGradle).match(/buildTypes\s*{\s*release\s*{[^}]*}/)?.[0] ?? '';
     expect(release).toContain('debuggable false');

@@ -1,5 +1,8 @@
-// Secure storage on the device: Keychain (iOS) / Keystore (Android) through the secure-storage plugin.
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+// Secure storage on the device: the Keychain (iOS) and a Keystore-backed store (Android) through the
+// secure-storage plugin. Keychain items are readable only while the device is unlocked, stay on this device
+// (never in backups restored elsewhere) and are never synchronised to iCloud. On Android the plugin seals
+// each item with an AES-GCM key that the Keystore holds; the manifest's backup rules leave its file out.
+import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from '../types';
 
 export const DEVICE_SECURE_PREFIX = 'orvello.s.';
@@ -9,8 +12,13 @@ export function createKeychainSecureStorage(
   prefix: string = DEVICE_SECURE_PREFIX,
 ): SecureStorage {
   let prepared: Promise<void> | undefined;
+  const prepare = async (): Promise<void> => {
+    await plugin.setKeyPrefix(prefix);
+    await plugin.setSynchronize(false);
+    await plugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  };
   const ready = (): Promise<void> => {
-    prepared ??= plugin.setKeyPrefix(prefix);
+    prepared ??= prepare();
     return prepared;
   };
 

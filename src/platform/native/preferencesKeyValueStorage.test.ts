@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import { createPreferencesKeyValueStorage } from './preferencesKeyValueStorage';
 import { createKeychainSecureStorage } from './keychainSecureStorage';
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 function preferences(seed: Record<string, string>) {
   const items = new Map(Object.entries(seed));
@@ -28,10 +28,13 @@ describe('device key-value storage', () => {
 });
 
 describe('device secure storage', () => {
-  it('sets its key prefix once before the first use, and maps a missing item to absent', async () => {
+  it('prepares its prefix, this-device-only access and no iCloud once before the first use', async () => {
     const calls: string[] = [];
     const plugin = {
       setKeyPrefix: async (prefix: string) => void calls.push(`prefix ${prefix}`),
+      setSynchronize: async (sync: boolean) => void calls.push(`synchronize ${sync}`),
+      setDefaultKeychainAccess: async (access: KeychainAccess) =>
+        void calls.push(`access ${KeychainAccess[access]}`),
       getItem: async (key: string) => (calls.push(`get ${key}`), null),
       setItem: async (key: string) => void calls.push(`set ${key}`),
       removeItem: async (key: string) => void calls.push(`remove ${key}`),
@@ -40,6 +43,13 @@ describe('device secure storage', () => {
     expect(await storage.get('token')).toBeUndefined();
     await storage.set('password', 'x');
     await storage.remove('password');
-    expect(calls).toEqual(['prefix orvello.s.', 'get token', 'set password', 'remove password']);
+    expect(calls).toEqual([
+      'prefix orvello.s.',
+      'synchronize false',
+      'access whenUnlockedThisDeviceOnly',
+      'get token',
+      'set password',
+      'remove password',
+    ]);
   });
 });
