@@ -1,7 +1,7 @@
-// The portal's load test: a bounded run on loopback, 5 s each of token requests for a known agent, token
-// requests for an unknown user (refused, and as slow as a known one: no username discovery by time) and
+// The portal's load test: a bounded run on loopback, 5 s each of token requests for a known agent, with a
+// wrong password and for an unknown user (both refused, equally slow: no username discovery by time) and
 // leaderboard requests, reporting requests per second, latency and errors. Exits non-zero when any request
-// failed (for the unknown user: when any was not refused).
+// failed (for the refusals: when any was not refused).
 // Run: `npm run bench:load` (or `npx tsx bench/load.ts`).
 import autocannon, { type Result } from 'autocannon';
 import { DEMO, startPortal } from '../portal/testing';
@@ -42,23 +42,29 @@ function report(phases: Phase[]): void {
 }
 
 async function main(): Promise<void> {
-  // The real bcrypt cost; the rate limit raised so that the load itself is measured, not the limiter.
+  // The real bcrypt cost; the rate limit and the per-account back-off raised so that the load itself is
+  // measured, not the limiters.
   const portal = await startPortal({
-    env: { ORVELLO_TOKEN_RATE_LIMIT: '1000000000', ORVELLO_BCRYPT_ROUNDS: '10' },
+    env: {
+      ORVELLO_TOKEN_RATE_LIMIT: '1000000000',
+      ORVELLO_SIGNIN_BACKOFF_AFTER: '1000000000',
+      ORVELLO_BCRYPT_ROUNDS: '10',
+    },
     checkAnswers: false,
   });
   try {
     console.log(`Portal under load at ${portal.url} (${SECONDS} s per phase)`);
-    const signIn = (username: string) =>
+    const signIn = (username: string, password: string = DEMO.password) =>
       run({
         url: `${portal.url}/wp-json/jwt-auth/v1/token`,
         method: 'POST',
         headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip' },
-        body: JSON.stringify({ username, password: DEMO.password }),
+        body: JSON.stringify({ username, password }),
         connections: 8,
         duration: SECONDS,
       });
     const token = await signIn(DEMO.agents.full);
+    const wrongPassword = await signIn(DEMO.agents.full, 'not the password');
     const unknown = await signIn('nobody-here');
     const leaderboard = await run({
       url: `${portal.url}/wp-json/leaderboard/`,
@@ -68,6 +74,7 @@ async function main(): Promise<void> {
     });
     const phases = [
       { name: 'POST token', result: token },
+      { name: 'POST token, wrong password', result: wrongPassword, refused: true },
       { name: 'POST token, unknown user', result: unknown, refused: true },
       { name: 'GET leaderboard', result: leaderboard },
     ];

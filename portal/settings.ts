@@ -151,7 +151,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     idleTimeoutMs: integer(env, 'ORVELLO_PORTAL_IDLE_TIMEOUT', 120, 1, 86400) * 1000,
     formRateLimit: integer(env, 'ORVELLO_FORM_RATE_LIMIT', 20, 1, Number.MAX_SAFE_INTEGER),
     formRateWindowMs: integer(env, 'ORVELLO_FORM_RATE_WINDOW', 60, 1, 86400) * 1000,
-    signInFailuresBeforeBackoff: integer(env, 'ORVELLO_SIGNIN_BACKOFF_AFTER', 5, 1, 1000),
+    signInFailuresBeforeBackoff: integer(env, 'ORVELLO_SIGNIN_BACKOFF_AFTER', 5, 1, Number.MAX_SAFE_INTEGER),
     logRequests: env.ORVELLO_PORTAL_LOG !== '0',
   };
 }
