@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type PortalHandle } from './fixtures';
 import { pullDown, signIn } from './app';
 import { lastingValue } from './lasting';
+import { nth } from '../src/testing/nth';
 
 const PLAYER_ID_KEY = 'orvello.simulate.pushPlayerId';
 
@@ -39,8 +40,9 @@ async function portalTop(portal: PortalHandle, part: 'daily' | 'weekly'): Promis
 function expectHighestFirst(texts: string[][]): void {
   expect(texts.length).toBeGreaterThan(1);
   expect(texts.map((row) => row[0])).toEqual(texts.map((_row, at) => String(at + 1)));
-  const amounts = texts.map((row) => dollars(row[2]));
-  for (let at = 1; at < amounts.length; at += 1) expect(amounts[at - 1]).toBeGreaterThanOrEqual(amounts[at]);
+  const amounts = texts.map((row) => dollars(nth(row, 2)));
+  for (let at = 1; at < amounts.length; at += 1)
+    expect(amounts[at - 1]).toBeGreaterThanOrEqual(nth(amounts, at));
   for (const row of texts) expect(row[2]).toMatch(/^\$-?\d+\.\d\d$/);
 }
 
@@ -57,7 +59,7 @@ test.describe('the leaderboard card', () => {
 
     const daily = await rowTexts(rows(page, 'Daily'));
     expectHighestFirst(daily);
-    expect(dollars(daily[0][2])).toBe(await portalTop(portal, 'daily'));
+    expect(dollars(nth(nth(daily, 0), 2))).toBe(await portalTop(portal, 'daily'));
     const first = rows(page, 'Daily').first().locator('.lb-name');
     expect(await fontWeight(first)).toBeGreaterThanOrEqual(700);
     expect(await fontWeight(rows(page, 'Daily').nth(1).locator('.lb-name'))).toBeLessThan(700);
@@ -68,13 +70,13 @@ test.describe('the leaderboard card', () => {
     await expect(rows(page, 'Daily')).toHaveCount(0);
     const weekly = await rowTexts(rows(page, 'Weekly'));
     expectHighestFirst(weekly);
-    expect(dollars(weekly[0][2])).toBe(await portalTop(portal, 'weekly'));
+    expect(dollars(nth(nth(weekly, 0), 2))).toBe(await portalTop(portal, 'weekly'));
     expect(await fontWeight(rows(page, 'Weekly').first().locator('.lb-name'))).toBeGreaterThanOrEqual(700);
   });
 
   test('names with markup show as plain text', async ({ page, portal }) => {
     await signIn(page, portal, DEMO.agents.full);
-    const names = (await rowTexts(rows(page, 'Daily'))).map((row) => row[1]);
+    const names = (await rowTexts(rows(page, 'Daily'))).map((row) => nth(row, 1));
     expect(names.some((name) => /[<>&"]/.test(name))).toBe(true);
     expect(await card(page).locator('.lb-name b, .lb-name script, .lb-name img').count()).toBe(0);
   });
@@ -85,7 +87,7 @@ test.describe('the leaderboard card', () => {
   }) => {
     await signIn(page, portal, DEMO.agents.full);
     const before = await rowTexts(rows(page, 'Daily'));
-    expect(before[0][1]).not.toBe('Agent One');
+    expect(nth(before, 0)[1]).not.toBe('Agent One');
     const leadersTotal = dollars(before.find((row) => row[1] === 'Agent One')?.[2] ?? '$0');
 
     portal.addSale(DEMO.agents.full, '99,999.00');

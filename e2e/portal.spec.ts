@@ -108,7 +108,9 @@ test.describe('newsletter issue pages', () => {
     page.on('console', (message) => {
       if (/Content Security Policy/.test(message.text())) violations.push(message.text());
     });
-    await page.goto(issues['7'].url);
+    const issue = issues['7'];
+    if (!issue) throw new Error('the archive has no issue 7');
+    await page.goto(issue.url);
     await expect(page.getByRole('heading', { name: 'Compliance corner' })).toBeVisible();
     await expect(page.getByText('Please review the updated disclosure forms.')).toBeVisible();
     expect(

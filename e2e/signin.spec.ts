@@ -3,6 +3,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
 import { findSecrets, SEALED_VAULT } from './secrets';
+import { nth } from '../src/testing/nth';
 
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
 
@@ -68,8 +69,8 @@ test.describe('signing in', () => {
     await expect(title(page)).toHaveText('Dashboard');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(requests).toHaveLength(1);
-    expect(requests[0].postDataJSON()).toEqual({ username: 'agentone', password: DEMO.password });
-    expect(requests[0].headers()['authorization']).toBeUndefined();
+    expect(nth(requests, 0).postDataJSON()).toEqual({ username: 'agentone', password: DEMO.password });
+    expect(nth(requests, 0).headers()['authorization']).toBeUndefined();
   });
 
   test('a wrong password shows the plain alert, then the popup, and stays on the screen', async ({
@@ -171,7 +172,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(greeting(page)).toHaveText('Welcome, Agent');
     expect(requests).toHaveLength(2);
-    expect(requests[1].headers()['authorization']).toBeUndefined();
+    expect(nth(requests, 1).headers()['authorization']).toBeUndefined();
   });
 
   test('markup typed into the fields is sent as text and never runs', async ({ page, portal }) => {
@@ -180,7 +181,7 @@ test.describe('signing in', () => {
     await openSignIn(page, portal);
     await signIn(page, hostile, '"><script>window.__typed=2</script>');
     await expect(plainAlert(page)).toContainText(REFUSAL);
-    expect(requests[0].postDataJSON()).toEqual({
+    expect(nth(requests, 0).postDataJSON()).toEqual({
       username: hostile.toLowerCase(),
       password: '"><script>window.__typed=2</script>',
     });
@@ -209,7 +210,7 @@ test.describe('signing in', () => {
     await expect(greeting(page)).toHaveText('Welcome, Agent');
     await expect(title(page)).toHaveText('Dashboard');
     expect(requests).toHaveLength(2);
-    expect(requests[1].postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
+    expect(nth(requests, 1).postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
   });
 });
 
@@ -236,7 +237,7 @@ test.describe('biometric sign-in', () => {
     await control.click();
     await expect(greeting(page)).toHaveText('Welcome, Agent');
     expect(requests).toHaveLength(2);
-    expect(requests[1].postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
+    expect(nth(requests, 1).postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
   });
 
   test('a cancelled scan shows the error as JSON text and does not sign in', async ({ page, portal }) => {
@@ -307,7 +308,7 @@ test.describe('signing out', () => {
     await page.getByRole('button', { name: 'Refresh Leaderboard data' }).click();
     await settled(page);
     expect(leaderboard).toHaveLength(1);
-    expect(leaderboard[0].headers()['authorization']).toMatch(/^Bearer .+/);
+    expect(nth(leaderboard, 0).headers()['authorization']).toMatch(/^Bearer .+/);
 
     await openMenuEntry(page, 'Sign Out');
     await expect(page.getByText('You are now signed out.')).toBeVisible();

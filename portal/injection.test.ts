@@ -322,11 +322,11 @@ describe('SQL injection', () => {
     const after = tableCounts();
     expect(after).toEqual({
       ...countsBefore,
-      users: countsBefore.users + created.users,
-      sale_reports: countsBefore.sale_reports + created.saleReports,
-      form_entries: countsBefore.form_entries + created.entries + created.users,
-      sale_report_posts: countsBefore.sale_report_posts + created.posts,
-      meta_updates: countsBefore.meta_updates + created.metaUpdates,
+      users: (countsBefore.users ?? 0) + created.users,
+      sale_reports: (countsBefore.sale_reports ?? 0) + created.saleReports,
+      form_entries: (countsBefore.form_entries ?? 0) + created.entries + created.users,
+      sale_report_posts: (countsBefore.sale_report_posts ?? 0) + created.posts,
+      meta_updates: (countsBefore.meta_updates ?? 0) + created.metaUpdates,
       // Registrations bring their meta; each used form token leaves its nonce.
       usermeta: after.usermeta,
       form_nonces: after.form_nonces,

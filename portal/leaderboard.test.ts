@@ -44,7 +44,9 @@ describe('leaderboard', () => {
     // Highest weekly total first in the text, which is not the order of the user ids.
     const textOrder = [...text.matchAll(/"(\d+)":\{"name"/g)].map((m) => Number(m[1]));
     expect(textOrder).not.toEqual([...textOrder].sort((a, b) => a - b));
-    const totals = textOrder.map((id) => dollarsOf((json.weekly as Record<string, Entry>)[id].amount));
+    const totals = textOrder.map((id) =>
+      dollarsOf((json.weekly as Record<string, Entry>)[id]?.amount ?? Number.NaN),
+    );
     expect(totals).toEqual([...totals].sort((a, b) => b - a));
   });
 

@@ -54,6 +54,7 @@ export function signInRequest(baseUrl: string, username: string, password: strin
 /** The hidden anti-forgery token of a rendered form page. */
 export function formTokenOf(html: string): string {
   const match = /name="form_token" value="([^"]+)"/.exec(html);
-  if (!match) throw new Error('the page has no form token');
-  return match[1];
+  const token = match?.[1];
+  if (token === undefined) throw new Error('the page has no form token');
+  return token;
 }

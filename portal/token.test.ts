@@ -40,7 +40,7 @@ const BUNDLE_FIELDS = [
 /** Keys of the bundle's collection `field`, in the order of the JSON text; its records start with "id". */
 function keyOrderInText(text: string, field: string, nextField: string): string[] {
   const body = new RegExp(`"${field}":\\{(.*?)\\},"${nextField}"`, 's').exec(text)?.[1] ?? '';
-  return [...body.matchAll(/"([^"]+)":\{"id"/g)].map((m) => m[1]);
+  return [...body.matchAll(/"([^"]+)":\{"id"/g)].map((m) => m[1] ?? '');
 }
 
 describe('token endpoint: accepted credentials', () => {
@@ -133,9 +133,9 @@ describe('token endpoint: accepted credentials', () => {
       .split('.')
       .slice(0, 2)
       .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString()) as Record<string, unknown>);
-    expect(header.alg).toBe('HS256');
-    expect(payload.data).toEqual({ user: { id: String(DEMO.ids.agentone) } });
-    expect(Number(payload.exp) - Number(payload.iat)).toBe(7 * 24 * 3600);
+    expect(header?.alg).toBe('HS256');
+    expect(payload?.data).toEqual({ user: { id: String(DEMO.ids.agentone) } });
+    expect(Number(payload?.exp) - Number(payload?.iat)).toBe(7 * 24 * 3600);
   });
 
   it('accepts a token request that carries a valid token', async () => {

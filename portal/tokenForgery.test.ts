@@ -6,6 +6,7 @@ import { TOKEN_ISSUER } from './http/tokens';
 import { loadJwtSecret } from './secret';
 import { DEMO, startPortal, type PortalHandle } from './testing';
 import { request, type Answer } from './testHttp';
+import { nth } from '../src/testing/nth';
 
 let portal: PortalHandle;
 let victimId: number;
@@ -237,7 +238,7 @@ describe(`bad bearer tokens: ${BAD_TOKENS.length} kinds × ${ENDPOINTS.length} e
       owned.map((e) => [e.name, 403, 'rest_forbidden']),
     );
     // Where the token names its own user, it acts as that user only.
-    const me = await ENDPOINTS[0].call(foreign);
+    const me = await nth(ENDPOINTS, 0).call(foreign);
     expect(me.json.id).toBe(portal.userId(DEMO.agents.sparse));
     expect(victimState()).toEqual(before);
   });

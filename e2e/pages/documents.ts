@@ -28,10 +28,11 @@ window.documents = {
       canvas.height = height;
       const context = canvas.getContext('2d');
       if (context) {
-        context.fillStyle = ['#3366cc', '#cc3311', '#22aa55'][at % 3];
+        context.fillStyle = ['#3366cc', '#cc3311', '#22aa55'][at % 3] ?? '#3366cc';
         context.fillRect(0, 0, width, height);
       }
-      return canvas.toDataURL('image/jpeg', 0.7).split(',')[1];
+      // A data address is "data:<type>;base64,<text>".
+      return canvas.toDataURL('image/jpeg', 0.7).split(',')[1] ?? '';
     }),
   addImages: async (images) => [...(await saveAsPdf.addImages(images))],
   addFormData: async (html) => [...(await saveAsPdf.addFormData(html))],

@@ -46,11 +46,11 @@ export function makePdf(pages: PdfPage[], title = 'Newsletter'): Buffer {
   objects[5] = `<< /Title ${pdfString(title)} /Producer (Orvello portal) >>`;
   pages.forEach((page, i) => {
     const stream = pageStream(page, i + 1, pages.length);
-    objects[pageIds[i]] =
+    const id = 6 + i * 2;
+    objects[id] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${WIDTH} ${HEIGHT}] ` +
-      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`;
-    objects[pageIds[i] + 1] =
-      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
+      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${id + 1} 0 R >>`;
+    objects[id + 1] = `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
   });
 
   let body = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';

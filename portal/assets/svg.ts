@@ -1,12 +1,13 @@
 // Thumbnails and posters of the training videos: small SVG pictures drawn from the video's title.
 import { escapeHtml } from '../pages/escape';
 
-const PALETTE = ['#1d4f91', '#0f7b6c', '#8a3ffc', '#b5452b', '#2f6f3e', '#6b4e16'];
+const FIRST_COLOR = '#1d4f91';
+const PALETTE = [FIRST_COLOR, '#0f7b6c', '#8a3ffc', '#b5452b', '#2f6f3e', '#6b4e16'];
 
 function colorFor(key: string): string {
   let hash = 0;
   for (const c of key) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  return PALETTE[hash % PALETTE.length];
+  return PALETTE[hash % PALETTE.length] ?? FIRST_COLOR;
 }
 
 function picture(width: number, height: number, key: string, title: string, fontSize: number): string {

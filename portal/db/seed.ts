@@ -327,7 +327,7 @@ function seedCompetitors(db: Database, seed: SeedContext): void {
       email: `${c.login}@vtq.example`,
       displayName: c.name,
       registered: wpDateTime(daysAgo(seed.now, 200)),
-      meta: { first_name: first, last_name: rest.join(' '), is_agent: '1', tier_1: '0', view_kpw: '0' },
+      meta: { first_name: first ?? '', last_name: rest.join(' '), is_agent: '1', tier_1: '0', view_kpw: '0' },
     });
     c.sales.forEach(([days, amount], i) => {
       const at = days === 0 ? earlierToday(seed.now, 0.2 + i * 0.1) : daysAgo(seed.now, days, 13, i);

@@ -108,7 +108,11 @@ const LAST = ['Li', 'Ångström', 'Ortiz', 'Raman', "O'Brien", 'Silva', 'Fischer
 
 function seedAgent(db: Database, ctx: SeedContext, agent: LargeAgent): void {
   const rnd = random(agent.seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
+  const pick = <T>(list: readonly T[]): T => {
+    const item = list[Math.floor(rnd() * list.length)];
+    if (item === undefined) throw new Error('nothing to pick from');
+    return item;
+  };
   const { counts, login } = agent;
   const [first, last] = agent.displayName.split(' ');
   const id = createUser(db, {

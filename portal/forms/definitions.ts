@@ -37,7 +37,8 @@ export interface FormDefinition {
 }
 
 const FREQUENCIES = ['Monthly', 'Quarterly', 'Semi-Annual', 'Annual'];
-const SUPPLIES = ['Business cards', 'Brochures', 'Application kits', 'Rate books', 'Event banner'];
+const FIRST_SUPPLY = 'Business cards';
+const SUPPLIES = [FIRST_SUPPLY, 'Brochures', 'Application kits', 'Rate books', 'Event banner'];
 
 /** A report time not used by another report of the agent, so every report keeps a distinct date. */
 function freeReportTime(portal: PortalContext, userId: number, ms: number): number {
@@ -72,18 +73,27 @@ const reportSale: FormDefinition = {
   prefill: () => ({ frequency: 'Monthly' }),
   submit(portal, agent, values) {
     if (!agent) throw new Error('the report form needs an agent');
-    const cents = parseAmount(values.sale_amount) ?? 0;
+    // After validation every field of the form is present, empty when not typed.
+    const {
+      client_name = '',
+      company = '',
+      face_amount = '',
+      premium = '',
+      frequency = '',
+      sale_amount = '',
+    } = values;
+    const cents = parseAmount(sale_amount) ?? 0;
     if (cents <= 0)
       return { kind: 'invalid', errors: { sale_amount: 'Sale amount must be more than $0.00.' } };
     const at = freeReportTime(portal, agent.ID, portal.now());
     insertSaleReport(portal.db, agent.ID, {
-      name: values.client_name,
-      company: values.company,
+      name: client_name,
+      company,
       date: wpDateTime(at),
-      faceAmount: values.face_amount,
-      premium: values.premium,
-      frequency: values.frequency,
-      saleAmount: values.sale_amount,
+      faceAmount: face_amount,
+      premium,
+      frequency,
+      saleAmount: sale_amount,
       amountCents: cents,
       createdMs: at,
       source: 'form',
@@ -91,7 +101,7 @@ const reportSale: FormDefinition = {
     return {
       kind: 'done',
       title: 'Sale reported',
-      message: `Thank you! Your sale of ${dollars(cents)} for ${values.client_name} has been reported.`,
+      message: `Thank you! Your sale of ${dollars(cents)} for ${client_name} has been reported.`,
       againLabel: 'Report another sale',
     };
   },
@@ -146,30 +156,36 @@ const register: FormDefinition = {
   ],
   prefill: () => ({}),
   async submit(portal, _agent, values) {
+    const {
+      username = '',
+      email = '',
+      password = '',
+      password_confirm = '',
+      first_name = '',
+      last_name = '',
+    } = values;
     const errors: Errors = {};
-    if (!USERNAME.test(values.username))
+    if (!USERNAME.test(username))
       errors.username = 'Use 3 to 60 letters, digits, dots, dashes or underscores.';
-    else if (findUserByLogin(portal.db, values.username)) errors.username = 'That username is already taken.';
-    if (findUserByEmail(portal.db, values.email))
-      errors.email = 'An account with that e-mail already exists.';
-    if (values.password.length < 8) errors.password = 'The password needs at least 8 characters.';
-    else if (values.password !== values.password_confirm)
-      errors.password_confirm = 'The passwords do not match.';
+    else if (findUserByLogin(portal.db, username)) errors.username = 'That username is already taken.';
+    if (findUserByEmail(portal.db, email)) errors.email = 'An account with that e-mail already exists.';
+    if (password.length < 8) errors.password = 'The password needs at least 8 characters.';
+    else if (password !== password_confirm) errors.password_confirm = 'The passwords do not match.';
     if (Object.keys(errors).length) return { kind: 'invalid', errors };
-    const passwordHash = await portal.passwords.hash(values.password);
+    const passwordHash = await portal.passwords.hash(password);
     // Another registration may have taken the name while the hash was made.
-    if (findUserByLogin(portal.db, values.username)) {
+    if (findUserByLogin(portal.db, username)) {
       return { kind: 'invalid', errors: { username: 'That username is already taken.' } };
     }
     const id = createUser(portal.db, {
-      login: values.username,
+      login: username,
       passwordHash,
-      email: values.email,
-      displayName: `${values.first_name} ${values.last_name}`,
+      email: email,
+      displayName: `${first_name} ${last_name}`,
       registered: wpDateTime(portal.now()),
       meta: {
-        first_name: values.first_name,
-        last_name: values.last_name,
+        first_name: first_name,
+        last_name: last_name,
         is_agent: '0',
         tier_1: '1',
         view_kpw: '0',
@@ -178,11 +194,11 @@ const register: FormDefinition = {
         onesignal_id: '',
       },
     });
-    storeEntry(portal, 5, id, { username: values.username, email: values.email });
+    storeEntry(portal, 5, id, { username, email });
     return {
       kind: 'done',
       title: 'Account created',
-      message: `Welcome, ${values.first_name}! You can now sign in to the app as ${values.username}.`,
+      message: `Welcome, ${first_name}! You can now sign in to the app as ${username}.`,
       againLabel: 'Register another account',
     };
   },
@@ -208,7 +224,7 @@ const advanceCalculator: FormDefinition = {
   ],
   prefill: () => ({ commission_rate: '55', advance_months: '9' }),
   submit(_portal, _agent, values) {
-    const premium = parseAmount(values.annual_premium) ?? 0;
+    const premium = parseAmount(values.annual_premium ?? '') ?? 0;
     const rate = Number(values.commission_rate);
     if (rate <= 0 || rate > 150) {
       return { kind: 'invalid', errors: { commission_rate: 'Commission rate must be between 0 and 150%.' } };
@@ -240,7 +256,7 @@ const supplyRequest: FormDefinition = {
     { name: 'ship_to', label: 'Shipping address', kind: 'textarea', required: true, maxLength: 500 },
     { name: 'notes', label: 'Notes', kind: 'textarea', maxLength: 1000 },
   ],
-  prefill: () => ({ item: SUPPLIES[0], quantity: '1' }),
+  prefill: () => ({ item: FIRST_SUPPLY, quantity: '1' }),
   submit(portal, agent, values) {
     const quantity = Number(values.quantity);
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > 500) {

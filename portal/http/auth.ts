@@ -24,7 +24,7 @@ async function bearerCheck(app: FastifyInstance): Promise<void> {
     const header = request.headers.authorization;
     if (header === undefined || header === '') return;
     const match = BEARER.exec(header);
-    if (!match) throw refusals.badAuthHeader();
+    if (!match?.[1]) throw refusals.badAuthHeader();
     let userId: number;
     try {
       userId = await tokens.verify(match[1]);

@@ -53,7 +53,7 @@ export function sendWpError(reply: FastifyReply, error: WpError): FastifyReply {
 }
 
 function isPage(request: FastifyRequest): boolean {
-  const path = request.url.split('?')[0];
+  const [path = ''] = request.url.split('?');
   return !path.startsWith('/wp-json/') && !path.startsWith('/appdata/auth/');
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { createSchema } from '../db/schema';
 import { formTokens } from './formTokens';
+import { nth } from '../../src/testing/nth';
 
 const dbs: Database.Database[] = [];
 function tokensAt(clock: { now: number }) {
@@ -47,7 +48,7 @@ describe('form anti-forgery tokens', () => {
     const tokens = tokensAt(clock);
     const good = tokens.issue(3, 'agentone');
     const [issued, nonce, mac] = good.split('.');
-    const other = formTokens(dbs[0], new TextEncoder().encode('t'.repeat(40)), () => clock.now).issue(
+    const other = formTokens(nth(dbs, 0), new TextEncoder().encode('t'.repeat(40)), () => clock.now).issue(
       3,
       'agentone',
     );

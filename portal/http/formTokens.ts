@@ -27,17 +27,18 @@ export function formTokens(db: PortalDb, secret: Uint8Array, clock: () => number
     },
     redeem(token, formId, subject) {
       const match = /^(\d{1,16})\.([A-Za-z0-9_-]{16})\.([A-Za-z0-9_-]{43})$/.exec(token);
-      if (!match) return false;
-      const issued = Number(match[1]);
-      const expected = Buffer.from(sign(formId, subject, issued, match[2]));
-      const given = Buffer.from(match[3]);
+      const [, issuedText, nonce, signature] = match ?? [];
+      if (issuedText === undefined || nonce === undefined || signature === undefined) return false;
+      const issued = Number(issuedText);
+      const expected = Buffer.from(sign(formId, subject, issued, nonce));
+      const given = Buffer.from(signature);
       if (expected.length !== given.length || !timingSafeEqual(expected, given)) return false;
       const now = clock();
       if (now - issued > MAX_AGE_MS || issued > now + 60_000) return false;
       db.prepare('DELETE FROM form_nonces WHERE used_ms < ?').run(now - MAX_AGE_MS);
       const result = db
         .prepare('INSERT OR IGNORE INTO form_nonces (nonce, used_ms) VALUES (?, ?)')
-        .run(match[2], now);
+        .run(nonce, now);
       return result.changes === 1;
     },
   };

@@ -10,7 +10,7 @@ const ENTITIES: Record<string, string> = {
 };
 
 export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]);
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 }
 
 export class Markup {
@@ -33,9 +33,9 @@ function render(value: unknown): string {
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
-  let out = strings[0];
+  let out = strings[0] ?? '';
   values.forEach((value, i) => {
-    out += render(value) + strings[i + 1];
+    out += render(value) + (strings[i + 1] ?? '');
   });
   return new Markup(out);
 }

@@ -61,8 +61,10 @@ function agentFacts(identity: Record<string, string>): [string, string][] {
     given(identity.agentname) || `${given(identity.agentfirstname)} ${given(identity.agentlastname)}`.trim();
   const list: [string, string][] = [];
   if (name) list.push(['Agent', name]);
-  if (given(identity.agentusername)) list.push(['Username', identity.agentusername]);
-  if (given(identity.agent_email)) list.push(['E-mail', identity.agent_email]);
+  const username = given(identity.agentusername);
+  const email = given(identity.agent_email);
+  if (username) list.push(['Username', username]);
+  if (email) list.push(['E-mail', email]);
   return list;
 }
 

@@ -10,6 +10,7 @@ import {
   type Kit,
   type KitOptions,
 } from '../testing/loginCtrlKit';
+import { nth } from '../testing/nth';
 
 const kits: Kit[] = [];
 async function createKit(options: KitOptions): Promise<Kit> {
@@ -141,7 +142,7 @@ describe('LoginCtrl start-up', () => {
     expect(kit.journal).toEqual([OVERLAY, DASHBOARD]);
     expect(kit.fake.console.texts()).toContain('Automatic sign-in attempt, checking rememberMe value...');
 
-    kit.attempts[0].accept();
+    nth(kit.attempts, 0).accept();
     await steps.settled();
     // The dashboard made while the request was open is dropped and made again on the new session.
     expect(kit.journal).toEqual([
@@ -237,7 +238,7 @@ describe('LoginCtrl typing and preferences', () => {
     kit.screen.settings = { touchid: true, rememberMe: true };
     kit.screen.rememberMeToggled?.();
     kit.screen.login?.();
-    kit.attempts[0].accept();
+    nth(kit.attempts, 0).accept();
     await steps.settled();
 
     const next = await createKit({ platform: { ...(await lastingState(kit)), ready: true } });
@@ -271,7 +272,7 @@ describe('LoginCtrl sign-in', () => {
     kit.appScope.on('loginData', (payload) => heardOnScreen.push(['app', payload]));
     kit.screen.login?.();
     expect(kit.journal).toEqual([OVERLAY]);
-    kit.attempts[0].accept();
+    nth(kit.attempts, 0).accept();
     await steps.settled();
 
     const P = kit.stores.persistent;
@@ -293,7 +294,7 @@ describe('LoginCtrl sign-in', () => {
       { platform: { autoDismissAlerts: false } },
     );
     kit.screen.login?.();
-    const refused = kit.attempts[0].refuse();
+    const refused = nth(kit.attempts, 0).refuse();
     await Promise.resolve();
     expect(kit.fake.alerts.open()).toEqual([REFUSAL_ALERT]);
     expect(kit.journal).toEqual([OVERLAY]);
@@ -331,9 +332,9 @@ describe('LoginCtrl sign-in', () => {
       ['second', 'pw2'],
     ]);
 
-    kit.attempts[1].accept();
+    nth(kit.attempts, 1).accept();
     await nextStep();
-    kit.attempts[0].accept();
+    nth(kit.attempts, 0).accept();
     await steps.settled();
     expect(kit.journal.filter((line) => line === 'overlay hidden')).toHaveLength(2);
     expect(kit.stores.persistent.get('data')).toBe('Welcome first.');
@@ -344,9 +345,9 @@ describe('LoginCtrl sign-in', () => {
     const kit = await start({ username: 'agentone', password: 'pw' });
     kit.screen.login?.();
     kit.screen.login?.();
-    kit.attempts[0].accept();
+    nth(kit.attempts, 0).accept();
     await nextStep();
-    await kit.attempts[1].refuse();
+    await nth(kit.attempts, 1).refuse();
     await steps.settled();
     expect(kit.journal.slice(-2)).toEqual(['overlay hidden', FAILED_POPUP]);
     expect(kit.stores.persistent.get('isSignedIn')).toBe(false);

@@ -11,6 +11,7 @@ import {
   type Kit,
   type KitOptions,
 } from '../testing/loginCtrlKit';
+import { nth } from '../testing/nth';
 
 const kits: Kit[] = [];
 async function createKit(options: KitOptions = {}): Promise<Kit> {
@@ -125,7 +126,7 @@ describe('LogoutCtrl', () => {
     expect(login.settings?.rememberMe).toBe(true);
 
     login.login?.();
-    second.attempts[0].accept();
+    nth(second.attempts, 0).accept();
     await steps.settled();
     expect(second.stores.persistent.get('loggedIn')).toBe(true);
 

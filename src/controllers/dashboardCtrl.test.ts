@@ -11,6 +11,7 @@ import { testHandle } from '../testing/screenHandle';
 import type { PortalClient } from '../services/portalClient';
 import { dashboardCtrl, dateLine, greetingName, type DashboardScreen } from './dashboardCtrl';
 import { createLogger } from '../core/logger';
+import { nth } from '../testing/nth';
 
 /** What a sign-in leaves in the session store, as texts. */
 function sessionOf(overrides: Record<string, string | undefined> = {}): Record<string, string> {
@@ -252,9 +253,7 @@ describe('dashboard start-up', () => {
     expect(screen.refreshLeaderboard).toBeTypeOf('function');
 
     await deps.stores.persistent.flush();
-    expect(JSON.parse(deps.platform.storage && (await deps.platform.storage.readAll()).leaderboard)).toEqual(
-      stored,
-    );
+    expect(JSON.parse((await deps.platform.storage.readAll()).leaderboard ?? '')).toEqual(stored);
   });
 
   it('copies only what the session holds: a key the session lacks becomes absent', async () => {
@@ -499,7 +498,7 @@ describe('refreshLeaderboard', () => {
     if (event === undefined) expect(events).toEqual([]);
     else {
       expect(events).toHaveLength(1);
-      const payload = events[0].payload;
+      const payload = nth(events, 0).payload;
       expect(Object.keys(payload)).toEqual(Object.keys(event));
       for (const [part, expectedNames] of Object.entries(event))
         expect(names(payload[part] as Value)).toEqual(expectedNames);
@@ -528,7 +527,7 @@ describe('refreshLeaderboard', () => {
       { name: 'a', amount: 1234.5 },
       { name: 'b', amount: 125 },
     ]);
-    expect((stored.weekly as JsonRecord[])[0].amount).toBeNaN();
+    expect(nth(stored.weekly as JsonRecord[], 0).amount).toBeNaN();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServices } from '../services/createServices';
 import type { PdfDocument, PdfPage, PdfProgress, PdfRenderer } from '../services/pdfRenderer';
 import { loadingText, NEWSLETTER_FAILED, pdfAddressOf, type NewsletterScreen } from './newsletterCtrl';
+import { nth } from '../testing/nth';
 
 describe('the PDF address', () => {
   it.each([
@@ -215,7 +216,7 @@ describe('the PDF newsletter reader', () => {
     await t.settled();
     scripted.progress(1, 2);
     await t.settled();
-    scripted.drawings[0].fail();
+    nth(scripted.drawings, 0).fail();
     await t.settled();
     scripted.deliver(2);
     await t.settled();

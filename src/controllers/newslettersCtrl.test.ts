@@ -68,7 +68,7 @@ describe('the newsletter archive screen', () => {
     // The stored titles stay as they are: capitals are the link style's doing.
     expect(
       t.screen<{ data: { newsletters_mailchimp_array: { title: string }[] } }>('newsletters')?.data
-        .newsletters_mailchimp_array[1].title,
+        .newsletters_mailchimp_array[1]?.title,
     ).toBe('three');
 
     await t.tap('three');

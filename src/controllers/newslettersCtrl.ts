@@ -14,9 +14,7 @@ export interface NewslettersScreen {
 export function archiveOrder(issues: Json | undefined): Json[] {
   if (Array.isArray(issues)) return [...issues].reverse();
   if (!isRecord(issues)) return [];
-  return Object.keys(issues)
-    .reverse()
-    .map((key) => issues[key]);
+  return Object.values(issues).reverse();
 }
 
 export const newslettersCtrl: Controller<NewslettersScreen> = (screen, handle, _deps) => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServices } from '../services/createServices';
 import type { PdfRenderer } from '../services/pdfRenderer';
 import type { PdfViewerScreen } from './pdfViewerCtrl';
+import { nth } from '../testing/nth';
 
 const DOCUMENTS = 'file:///var/mobile/Containers/Data/Application/A1/Documents';
 const DATA = 'file:///data/user/0/com.vtq.orvello/files';
@@ -28,7 +29,7 @@ function recordingRenderer() {
         document: Promise.resolve({
           pageCount: PAGE_SIZES.length,
           page: async (number: number) => {
-            const [width, height] = PAGE_SIZES[number - 1];
+            const [width, height] = nth(PAGE_SIZES, number - 1);
             return {
               width,
               height,

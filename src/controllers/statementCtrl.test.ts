@@ -6,6 +6,7 @@ import { createServices, type ServicesDeps } from '../services/createServices';
 import type { AgentFields } from '../services/portalClient';
 import type { Services } from '../services/serviceTypes';
 import { statementText, type StatementScreen } from './statementCtrl';
+import { nth } from '../testing/nth';
 
 const statements =
   '{"41":{"id":41,"statement_type":"Chargeback Notice","statement_date":"03/02/2025"},' +
@@ -121,15 +122,15 @@ describe('the statement screen', () => {
     const stored = { ...session };
     delete stored[missing];
     await open('/statement/41', 'text', stored);
-    expect(held.requests[0].url).toContain(`&${missing}=undefined&`);
-    expect(held.requests[0].url).toContain('&statement_id=41&');
+    expect(nth(held.requests, 0).url).toContain(`&${missing}=undefined&`);
+    expect(nth(held.requests, 0).url).toContain('&statement_id=41&');
   });
 
   it('shows the loading overlay, without text, until the reply arrives', async () => {
     const app = await start('/statement/12');
     expect(held.requests).toHaveLength(1);
     expect(app.loading()).toBe('');
-    held.requests[0].reply('{"content":"STATEMENT TEXT"}');
+    nth(held.requests, 0).reply('{"content":"STATEMENT TEXT"}');
     await app.settled();
     expect(app.loading()).toBeUndefined();
     expect(app.text()).toContain('STATEMENT TEXT');
@@ -157,7 +158,7 @@ describe('the statement screen', () => {
     await nextStep();
     expect(held.requests).toHaveLength(2);
     expect(screen().statementContent).toBe('');
-    answer(held.requests[1]);
+    answer(nth(held.requests, 1));
     await app.settled();
     expect(app.loading()).toBeUndefined();
     expect(app.popups()).toEqual([]);
@@ -169,18 +170,18 @@ describe('the statement screen', () => {
     const app = await start('/statement/12');
     app.router.go('statement', { statement_id: '41' });
     await nextStep();
-    held.requests[0].reply('{"content":"text of 12"}');
+    nth(held.requests, 0).reply('{"content":"text of 12"}');
     await nextStep();
     expect(heading()).toMatch(/^Chargeback Notice/);
     expect(screen().statementContent).toBe('');
-    held.requests[1].reply('{"content":"text of 41"}');
+    nth(held.requests, 1).reply('{"content":"text of 41"}');
     await app.settled();
     expect(screen().statementContent).toBe('text of 41');
   });
 
   it('a failure on the first entry leaves the text empty', async () => {
     const app = await start('/statement/12');
-    held.requests[0].fail(new Error('Network Error'));
+    nth(held.requests, 0).fail(new Error('Network Error'));
     await app.settled();
     expect(screen().statementContent).toBe('');
     expect(app.loading()).toBeUndefined();
@@ -192,10 +193,10 @@ describe('the statement screen', () => {
     app.router.go('statement', { statement_id: '12' });
     await nextStep();
     expect(held.requests.map((request) => request.url)).toEqual([URL_12, URL_12]);
-    held.requests[1].reply('{"content":"second reply"}');
+    nth(held.requests, 1).reply('{"content":"second reply"}');
     await nextStep();
     expect(screen().statementContent).toBe('second reply');
-    held.requests[0].reply('{"content":"first reply"}');
+    nth(held.requests, 0).reply('{"content":"first reply"}');
     await app.settled();
     expect(screen().statementContent).toBe('first reply');
     expect(app.text()).toContain('first reply');
@@ -205,7 +206,7 @@ describe('the statement screen', () => {
     const app = await open('/statement/12');
     app.router.go('statement', { statement_id: '41' });
     await nextStep();
-    held.requests[1].reply('{"content":"text of 41"}');
+    nth(held.requests, 1).reply('{"content":"text of 41"}');
     await app.settled();
     expect(heading()).toMatch(/^Chargeback Notice\s+03\/02\/2025$/);
     expect(app.text()).toContain('text of 41');

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { vaultOrder } from './theVaultCtrl';
 import { mediaSession } from '../testing/mediaKit';
 import type { VideoScreen } from './videoCtrl';
+import { nth } from '../testing/nth';
 
 const video = (id: number | string, title: string, thumb = true) => ({
   video_id: id,
@@ -56,7 +57,7 @@ describe('The Vault', () => {
       'https://img.example.com/22.jpg',
       'https://img.example.com/11.jpg',
     ]);
-    const img = rows[1].querySelector('img');
+    const img = nth(rows, 1).querySelector('img');
     expect([img?.getAttribute('width'), img?.getAttribute('height')]).toEqual(['200', '150']);
     t.stop();
   });

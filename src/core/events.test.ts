@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppScope } from './events';
+import { nth } from '../testing/nth';
 
 /** The scope tree itself does not care what the events are called. */
 type AnyEvents = Record<string, Readonly<Record<string, unknown>>>;
@@ -154,6 +155,6 @@ describe('a failing listener', () => {
     expect(() => app.send('loginData', {})).not.toThrow();
     expect(heard).toEqual(['a second', 'b']);
     expect(errors).toHaveLength(1);
-    expect(errors[0][0]).toBe('loginData');
+    expect(nth(errors, 0)[0]).toBe('loginData');
   });
 });

@@ -11,6 +11,7 @@ import { screenTable } from '../routes/screenTable';
 import type { StateName } from '../routes/stateNames';
 import { seedEntries } from '../testing/seedStores';
 import { testHandle } from '../testing/screenHandle';
+import { nth } from '../testing/nth';
 
 /** Every state's context field list, by state name. */
 const contextCatalogue: Readonly<Record<string, readonly ContextField[]>> = Object.fromEntries(
@@ -170,7 +171,7 @@ describe('bundles with gaps', () => {
   it('without visits in the bundle, every screen builds, with visits as an empty map', async () => {
     stores = await storesWith({ ...signedIn, visits: 'undefined' }, { token: 'tok' });
     const listing = screens.filter((screen) =>
-      contextCatalogue[screen].some((field) => field.name === 'visits'),
+      contextCatalogue[screen]?.some((field) => field.name === 'visits'),
     );
     expect(listing.length).toBeGreaterThan(0);
     for (const screen of screens) {
@@ -184,7 +185,7 @@ describe('bundles with gaps', () => {
     stores = await storesWith({ ...signedIn, visits: '{"1":' }, { token: 'tok' });
     const stopped = screens.filter((screen) => failedAt(buildContext(screen, stores)) === 'visits');
     const listing = screens.filter((screen) =>
-      contextCatalogue[screen].some((field) => field.name === 'visits'),
+      contextCatalogue[screen]?.some((field) => field.name === 'visits'),
     );
     expect(stopped).toEqual(listing);
   });
@@ -232,7 +233,7 @@ describe('applying a context to a screen', () => {
     expect(screen.data).toBe(before);
     expect(screen.data).toEqual({});
     expect(log.error).toHaveBeenCalledTimes(1);
-    expect(log.error.mock.calls[0][0]).toBe(
+    expect(nth(log.error.mock.calls, 0)[0]).toBe(
       '[statementsCtrl] Could not build the screen context at "statements":',
     );
   });

@@ -17,6 +17,12 @@ export interface LoadedSecureCredentials extends SecureCredentials {
   load(): Promise<void>;
 }
 
+/** The oldest name in the set, if any. */
+function first<T>(names: Set<T>): T | undefined {
+  for (const name of names) return name;
+  return undefined;
+}
+
 export function createSecureCredentials(
   secureStorage: SecureStorage,
   sink: DiagnosticConsole,
@@ -42,10 +48,9 @@ export function createSecureCredentials(
     // Let a burst of writes in one step (a reset followed by new values) settle into the final values,
     // so secure storage never passes through a state in which a credential is missing.
     await Promise.resolve();
-    while (dirty.size > 0) {
-      const [name] = dirty;
-      dirty.delete(name);
-      await writeOne(name);
+    for (let next = first(dirty); next !== undefined; next = first(dirty)) {
+      dirty.delete(next);
+      await writeOne(next);
     }
     draining = undefined;
   };

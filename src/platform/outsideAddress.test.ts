@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkOutsideAddress, isOpenableAddress } from './outsideAddress';
 import { createLogger } from '../core/logger';
+import { nth } from '../testing/nth';
 
 describe('outside addresses', () => {
   it.each([
@@ -28,6 +29,6 @@ describe('outside addresses', () => {
       ),
     ).toBe(false);
     expect(lines).toHaveLength(1);
-    expect(String(lines[0][0])).toContain('not an http: or https: address');
+    expect(String(nth(lines, 0)[0])).toContain('not an http: or https: address');
   });
 });

@@ -430,11 +430,13 @@ export class AppRouter implements Router {
   private updateVisibility(): void {
     const line = this.lineOf(this.shownScreen);
     for (const instance of this.alive.values()) instance.setShown(line.includes(instance));
-    for (let level = 0; level < line.length - 1; level += 1) {
-      const child = line[level + 1].state.record.tabView;
-      for (const view of line[level].host.querySelectorAll<HTMLElement>('[data-tab-view]')) {
-        view.hidden = view.dataset.tabView !== child;
+    // Each frame shows the tab view of the screen nested in it.
+    line.forEach((frame, level) => {
+      const nested = line[level + 1];
+      if (!nested) return;
+      for (const view of frame.host.querySelectorAll<HTMLElement>('[data-tab-view]')) {
+        view.hidden = view.dataset.tabView !== nested.state.record.tabView;
       }
-    }
+    });
   }
 }

@@ -70,7 +70,8 @@ export class StateRegistry {
       const address = buildAddress(pattern, params);
       if (address !== undefined) return address;
     }
-    const missing = patternParamNames(state.patterns[0]).filter((name) => !params[name]);
+    const [first] = state.patterns;
+    const missing = first ? patternParamNames(first).filter((name) => !params[name]) : [];
     throw new Error(`the state "${state.record.name}" needs ${missing.join(', ')}`);
   }
 }

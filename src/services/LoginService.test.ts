@@ -14,6 +14,7 @@ import { fullBundle, PASSWORD, TOKEN } from '../testing/bundles';
 import { refusingAddress, startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 import { signInKit, type SignInKitOptions } from '../testing/servicesKit';
 import { contentsOf } from '../testing/seedStores';
+import { nth } from '../testing/nth';
 
 let portal: FixturePortal;
 beforeAll(async () => {
@@ -57,7 +58,7 @@ describe('a successful sign-in', () => {
     const { services } = await kit();
     await services.login.loginUser('AgentOne', PASSWORD);
     expect(portal.requests).toHaveLength(1);
-    const [request] = portal.requests;
+    const request = nth(portal.requests, 0);
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/wp-json/jwt-auth/v1/token');
     expect(request.headers['content-type']).toMatch(/^application\/json/);
@@ -228,7 +229,7 @@ describe('a successful sign-in', () => {
     );
     await services.login.loginUser(undefined, undefined);
     expect(sends).toEqual([{ username: 'stored', password: 'kept' }, {}]);
-    expect(seen[0].requests).toBe(0);
+    expect(nth(seen, 0).requests).toBe(0);
     expect(seen[1]).toEqual({ requests: 1, storedUsername: 'AgentOneWP' });
   });
 
@@ -329,7 +330,7 @@ describe('credential fallbacks', () => {
     answerWith({ code: 'denied' }, 403);
     const { services, fake } = await kit({ storage, secure });
     await expect(services.login.loginUser(name, pw)).rejects.toBe(WRONG_CREDENTIALS);
-    expect(JSON.parse(portal.requests[0].body)).toEqual(body);
+    expect(JSON.parse(nth(portal.requests, 0).body)).toEqual(body);
     for (const line of lines) expect(fake.console.texts()).toContain(line);
     expect(fake.console.texts().filter((text) => text.startsWith('services -> login()'))).toHaveLength(
       lines.filter((line) => line.startsWith('services -> login()')).length,

@@ -3,6 +3,7 @@ import { jsPDF } from 'jspdf';
 import { SaveAsPdf, saveAsPdf, type PdfWriterClass } from './SaveAsPdf';
 import { TALL_JPEG, WIDE_JPEG } from '../testing/jpegPictures';
 import { inspectPdf } from '../testing/pdfInspection';
+import { nth } from '../testing/nth';
 
 const A4 = [595.28, 841.89];
 
@@ -23,8 +24,8 @@ describe('addImages', () => {
     const facts = inspectPdf(await saveAsPdf.addImages([WIDE_JPEG, TALL_JPEG]));
     // 40 by 20 and 12 by 30 pixels at 96 per inch; PDF coordinates rise from the bottom of the page.
     expect(facts.imageDraws).toEqual([
-      [30, 15, 0, A4[1] - 15],
-      [9, 22.5, 0, A4[1] - 22.5],
+      [30, 15, 0, nth(A4, 1) - 15],
+      [9, 22.5, 0, nth(A4, 1) - 22.5],
     ]);
   });
 

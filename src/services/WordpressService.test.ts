@@ -3,6 +3,7 @@ import { createSessionStore } from '../core/sessionStore';
 import { createWordpressService } from './WordpressService';
 import { signInKit } from '../testing/servicesKit';
 import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { nth } from '../testing/nth';
 
 const NOW = 1_717_000_123_456;
 
@@ -29,7 +30,7 @@ describe('createSale', () => {
     portal.script(() => ({ status: 201, body: { id: 77, status: 'publish' } }));
     const wordpress = await service('42');
     await expect(wordpress.createSale(true, 'new', 100, 25)).resolves.toEqual({ id: 77, status: 'publish' });
-    const [request] = portal.requests;
+    const request = nth(portal.requests, 0);
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/wp-json/wp/v2/sale_report?context=edit');
     expect(request.headers.authorization).toBe('Bearer tok-1');
@@ -48,7 +49,7 @@ describe('createSale', () => {
     portal.script(() => ({ status: 201, body: {} }));
     const wordpress = await service(undefined);
     await wordpress.createSale(false, undefined, '1,250.00', null);
-    expect(JSON.parse(portal.requests[0].body)).toMatchObject({
+    expect(JSON.parse(nth(portal.requests, 0).body)).toMatchObject({
       title: `sale-agent-undefined-date-${NOW}`,
       excerpt: 'false-undefined-1,250.00-null',
     });

@@ -9,6 +9,7 @@ import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
 import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
 import { createLogger } from '../core/logger';
+import { nth } from '../testing/nth';
 
 let portal: FixturePortal;
 beforeAll(async () => {
@@ -40,13 +41,13 @@ describe('request authorisation', () => {
   ])('with %s, a portal request carries %s', async (_name, token, header) => {
     const { portalClient } = await client(token, 'lasting-token');
     await portalClient.getLeaderboard();
-    expect(portal.requests[0].headers.authorization).toBe(header);
+    expect(nth(portal.requests, 0).headers.authorization).toBe(header);
   });
 
   it('sends the token request without a token, even with a run token held', async () => {
     const { portalClient } = await client('stale-token');
     await portalClient.requestToken({ username: 'a', password: 'b' });
-    expect(portal.requests[0].headers.authorization).toBeUndefined();
+    expect(nth(portal.requests, 0).headers.authorization).toBeUndefined();
   });
 
   it('reads the token anew for each request', async () => {
@@ -60,7 +61,7 @@ describe('request authorisation', () => {
   it('replaces an Authorization header the request brought', async () => {
     const { http } = await client('mine');
     await http.get(`${portal.baseUrl}/x`, { headers: { Authorization: 'Basic abc' } });
-    expect(portal.requests[0].headers.authorization).toBe('Bearer mine');
+    expect(nth(portal.requests, 0).headers.authorization).toBe('Bearer mine');
   });
 
   it('gives the token to no other site', async () => {

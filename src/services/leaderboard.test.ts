@@ -12,6 +12,7 @@ import {
   storedList,
 } from './leaderboard';
 import type { JsonRecord } from '../core/json';
+import { nth } from '../testing/nth';
 
 const names = (entries: readonly JsonRecord[] | undefined): unknown[] => (entries ?? []).map((e) => e.name);
 
@@ -115,7 +116,7 @@ describe('makeArray', () => {
     ['null amount', { name: 'A', amount: null }],
     ['unreadable amount', { name: 'A', amount: 'abc' }],
   ])('turns a %s into NaN', (_case, entry) => {
-    expect(makeArray([entry])?.[0].amount).toBeNaN();
+    expect(makeArray([entry])?.[0]?.amount).toBeNaN();
   });
 });
 
@@ -198,7 +199,9 @@ describe('orderEntries', () => {
         const ordered = orderEntries(amounts.map((amount, i) => ({ name: String(i), amount })));
         expect(ordered).toHaveLength(amounts.length);
         for (let i = 1; i < ordered.length; i += 1) {
-          expect(ordered[i - 1].amount as number).toBeGreaterThanOrEqual(ordered[i].amount as number);
+          expect(nth(ordered, i - 1).amount as number).toBeGreaterThanOrEqual(
+            nth(ordered, i).amount as number,
+          );
         }
       }),
     );
@@ -248,7 +251,7 @@ describe('storedList', () => {
     ['a record', { daily }, daily],
     ['a list carrying the named list for the run', listWithFields, daily],
     ['a record without the list', { weekly: daily }, undefined],
-    ['a keyed part', { daily: { 1: daily[0] } }, undefined],
+    ['a keyed part', { daily: { 1: { name: 'A', amount: 1 } } }, undefined],
     ['text', '{"daily":[]}', undefined],
     ['null', null, undefined],
     ['absent', undefined, undefined],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import axios from 'axios';
 import { addressValue, createPortalClient, type FormName } from './portalClient';
 import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { nth } from '../testing/nth';
 
 const base = 'https://portal.vtq.example';
 const offline = createPortalClient(`${base}/`, axios.create());
@@ -91,7 +92,7 @@ describe('portal requests', () => {
   it('fetches the statement text as the portal sent it', async () => {
     portal.script(() => ({ body: '  0012  TOTAL\n  line two', contentType: 'text/plain' }));
     await expect(client().getStatementContent(agent, 5)).resolves.toBe('  0012  TOTAL\n  line two');
-    expect(portal.requests[0].url).toContain('statement_id=5');
+    expect(nth(portal.requests, 0).url).toContain('statement_id=5');
   });
 
   it('keeps a statement text that looks like JSON as text', async () => {

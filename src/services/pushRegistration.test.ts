@@ -14,6 +14,7 @@ import {
   type UserMetaClient,
 } from './pushRegistration';
 import { createLogger } from '../core/logger';
+import { nth } from '../testing/nth';
 
 interface MetaCall {
   userId: Value;
@@ -225,7 +226,7 @@ describe('the id handler', () => {
     const { stores, deps, calls, logs } = await setUp();
     stores.persistent.set('user_id', undefined);
     await handlePushIds({ userId: 'abc' }, {}, deps);
-    expect(calls[0].userId).toBeUndefined();
+    expect(nth(calls, 0).userId).toBeUndefined();
     expect(logs()).toContain(
       '[dashboardCtrl] The OneSignal meta update url: https://portal.test/wp-json/wp/v2/users/undefined',
     );

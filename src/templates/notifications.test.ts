@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { nth } from '../testing/nth';
 
 const notifications = JSON.stringify(
   JSON.parse(
@@ -43,7 +44,7 @@ describe('the notifications list', () => {
 
   it('a row opens its notification: the date and the message as plain text; Back returns to the list', async () => {
     t = await createTestApp({ session, startAddress: '/notifications' });
-    await t.tap(rows()[0]);
+    await t.tap(nth(rows(), 0));
     expect(t.current()).toMatchObject({ state: 'notifications', params: { notification_id: '2' } });
     expect(t.title()).toBe('Notification');
     expect(t.menuButtonText()).toBe('Menu');

@@ -15,7 +15,8 @@ export interface PdfFacts {
 export function inspectPdf(bytes: Uint8Array): PdfFacts {
   const text = new TextDecoder('latin1').decode(bytes);
   const count = /\/Type \/Pages[\s\S]*?\/Count (\d+)/.exec(text);
-  const number = (value: string): number => Math.round(Number(value) * 100) / 100;
+  // A missing group reads as NaN, which no expected figure matches.
+  const number = (value: string | undefined): number => Math.round(Number(value) * 100) / 100;
   return {
     header: text.slice(0, 5),
     pageCount: count ? Number(count[1]) : 0,

@@ -200,7 +200,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
         if (label === null && !squeeze(element.textContent ?? '').includes(squeezed)) continue;
         if (isHidden(element) || accessibleName(element) !== wanted) continue;
         // Keep the innermost: drop an ancestor once a descendant matches too.
-        for (let at = hits.length - 1; at >= 0; at -= 1) if (hits[at].contains(element)) hits.splice(at, 1);
+        for (let at = hits.length - 1; at >= 0; at -= 1) if (hits[at]?.contains(element)) hits.splice(at, 1);
         hits.push(element);
       }
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createEncryptedSecureStorage, type SealedEntry, type SecretVault } from './encryptedSecureStorage';
+import { nth } from '../../testing/nth';
 
 function memoryVault() {
   const entries = new Map<string, SealedEntry>();
@@ -58,7 +59,7 @@ describe('encrypted secure storage', () => {
     await expect(storage.get('password')).rejects.toThrow();
     const sealed = entries.get('token') as SealedEntry;
     const bytes = new Uint8Array(sealed.data.slice(0));
-    bytes[0] ^= 1;
+    bytes[0] = nth(bytes, 0) ^ 1;
     entries.set('token', { iv: sealed.iv, data: bytes.buffer });
     await expect(storage.get('token')).rejects.toThrow();
   });

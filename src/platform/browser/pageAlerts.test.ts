@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPageAlerts } from './pageAlerts';
+import { nth } from '../../testing/nth';
 
 const dialogs = () => [...document.querySelectorAll('[role="alertdialog"]')];
 
@@ -15,7 +16,7 @@ describe('page alerts', () => {
     const shown = alerts.alert('Could not <b>authenticate</b>.').then(() => (dismissed = true));
     await Promise.resolve();
     await Promise.resolve();
-    const [dialog] = dialogs();
+    const dialog = nth(dialogs(), 0);
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     const text = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
     expect(text?.textContent).toBe('Could not <b>authenticate</b>.');
@@ -37,11 +38,11 @@ describe('page alerts', () => {
     const second = alerts.alert('second').then(() => order.push('second'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(dialogs().map((d) => d.querySelector('p')?.textContent)).toEqual(['first']);
-    dialogs()[0].querySelector('button')?.click();
+    nth(dialogs(), 0).querySelector('button')?.click();
     await first;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(dialogs().map((d) => d.querySelector('p')?.textContent)).toEqual(['second']);
-    dialogs()[0].querySelector('button')?.click();
+    nth(dialogs(), 0).querySelector('button')?.click();
     await second;
     expect(order).toEqual(['first', 'second']);
   });

@@ -4,6 +4,7 @@ import { createFakePlatform } from '../../testing/fakePlatform';
 import { createCapacitorInAppBrowser } from './capacitorInAppBrowser';
 import { createWindowInAppBrowser } from '../browser/windowInAppBrowser';
 import { createLogger } from '../../core/logger';
+import { nth } from '../../testing/nth';
 
 describe('in-app browsers', () => {
   it('opens web addresses in the web view without an address bar, with a "Close" button', () => {
@@ -17,8 +18,12 @@ describe('in-app browsers', () => {
     browser.open('https://vtq.example/training/', '_blank', 'location=no');
     browser.open('javascript:alert(1)', '_blank', 'location=no');
     expect(opened).toHaveLength(1);
-    expect(opened[0].url).toBe('https://vtq.example/training/');
-    expect(opened[0].options).toMatchObject({ showURL: false, showToolbar: true, closeButtonText: 'Close' });
+    expect(nth(opened, 0).url).toBe('https://vtq.example/training/');
+    expect(nth(opened, 0).options).toMatchObject({
+      showURL: false,
+      showToolbar: true,
+      closeButtonText: 'Close',
+    });
     expect(fake.console.lines).toHaveLength(1);
   });
 

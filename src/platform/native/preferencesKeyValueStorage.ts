@@ -14,12 +14,11 @@ export function createPreferencesKeyValueStorage(
   return {
     async readAll() {
       const keys = await ownKeys();
-      const values = await Promise.all(keys.map((key) => preferences.get({ key })));
+      const entries = await Promise.all(
+        keys.map(async (key) => [key.slice(prefix.length), (await preferences.get({ key })).value] as const),
+      );
       const all: Record<string, string> = {};
-      keys.forEach((key, i) => {
-        const text = values[i].value;
-        if (text !== null) all[key.slice(prefix.length)] = text;
-      });
+      for (const [key, text] of entries) if (text !== null) all[key] = text;
       return all;
     },
     async write(changed, removed) {

@@ -32,7 +32,8 @@ export function fakeAlerts(autoDismiss: boolean): { facility: PlainAlerts; contr
     },
     autoDismiss,
     next(): Promise<string> {
-      if (openAlerts.length > 0) return Promise.resolve(openAlerts[0].message);
+      const oldest = openAlerts[0];
+      if (oldest) return Promise.resolve(oldest.message);
       return new Promise<string>((resolve) => waiters.push(resolve));
     },
   };
