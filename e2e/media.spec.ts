@@ -3,7 +3,6 @@
 import { insertIssue } from '../portal/db/library';
 import { expect, test } from './fixtures';
 import { goInApp as open, signIn } from './app';
-import { nth } from '../src/testing/nth';
 
 /** The screen address of the PDF reader for a document, its slashes encoded twice. */
 const pdfReaderAddress = (pdfUrl: string): string => `/newsletter/${pdfUrl.replace(/\//g, '%252F')}`;
@@ -157,7 +156,9 @@ test.describe('the PDF newsletter reader', () => {
               for (let at = 0; at < pixels.length; at += 4) {
                 if (
                   pixels[at + 3] !== 0 &&
-                  (nth(pixels, at) < 200 || nth(pixels, at + 1) < 200 || nth(pixels, at + 2) < 200)
+                  ((pixels[at] ?? 255) < 200 ||
+                    (pixels[at + 1] ?? 255) < 200 ||
+                    (pixels[at + 2] ?? 255) < 200)
                 )
                   return true;
               }

@@ -4,6 +4,7 @@
 import type { Page, Request } from '@playwright/test';
 import { openFromMenu, settled, title } from './app';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
+import { nth } from '../src/testing/nth';
 
 const greeting = (page: Page) => page.getByRole('heading', { name: /^Welcome, / });
 const offlineBar = (page: Page) => page.locator('.offline-bar');
@@ -64,7 +65,7 @@ test.describe('offline start', () => {
     await offlineBar(page).getByRole('button', { name: 'Try again' }).click();
     await expect(offlineBar(page)).toHaveCount(0);
     expect(requests).toHaveLength(2);
-    expect(requests[1].postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
+    expect(nth(requests, 1).postDataJSON()).toEqual({ username: DEMO.agents.full, password: DEMO.password });
     // The agent stays where they were, on the screens of the new session.
     await expect(title(page)).toHaveText('Statement');
   });

@@ -157,12 +157,16 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     config,
   };
 
+  const renewFailed = (error: unknown): void =>
+    log.child('session').error('the sign-in again failed:', error);
   const actions: ShellActions = {
     toggleMenu: () => menu.toggle(),
     closeMenu: () => menu.close(),
     back: () => router.back(),
     open: (state) => router.go(state),
-    tryOnlineAgain: () => void app.renewSession?.({ overlay: true, returnTo: router.currentAddress() }),
+    tryOnlineAgain: () => {
+      app.renewSession?.({ overlay: true, returnTo: router.currentAddress() }).catch(renewFailed);
+    },
   };
 
   const renderShell = (): void => {
@@ -205,7 +209,8 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
 
   // Back online after an offline start: the automatic sign-in runs again.
   platform.connectivity.onOnline(() => {
-    if (app.offlineSince !== undefined) void app.renewSession?.({ returnTo: router.currentAddress() });
+    if (app.offlineSince !== undefined)
+      app.renewSession?.({ returnTo: router.currentAddress() }).catch(renewFailed);
   });
 
   // The lock's cover lives beside the app's root, so that the app below it can be made inert as a whole.
