@@ -72,11 +72,12 @@ function changeInside(collection: Json, changes: Array<{ at: number; change: Cha
   if (slots.length === 0) return copy;
   for (const { at, change } of changes) {
     const slot = slots[at % slots.length];
+    if (slot === undefined) continue;
     const entries = copy as Record<string, Json>;
     const entry = entries[slot];
     if (isRecord(entry)) {
       const fields = Object.keys(entry);
-      const field = fields.length > 0 ? fields[Math.floor(at / slots.length) % fields.length] : 'id';
+      const field = fields[Math.floor(at / slots.length) % fields.length] ?? 'id';
       const changed: JsonRecord = { ...entry };
       if (change.kind === 'drop') delete changed[field];
       else if (change.kind === 'set') changed[field] = change.value;
@@ -105,7 +106,10 @@ export function bundleShapes(base: JsonRecord): fc.Arbitrary<Json> {
     })
     .map(({ changes, extra }) => {
       const bundle: JsonRecord = { ...extra, ...base };
-      fields.forEach((field, at) => applyChange(bundle, field, changes[at]));
+      fields.forEach((field, at) => {
+        const change = changes[at];
+        if (change) applyChange(bundle, field, change);
+      });
       return bundle as Json;
     });
   return fc.oneof({ weight: 19, arbitrary: shaped }, { weight: 1, arbitrary: replacement });

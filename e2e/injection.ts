@@ -86,8 +86,9 @@ export function withPayload(bundle: { [key: string]: Json }, payload: string): {
     const filled = fill(value);
     const keyed = filled !== null && typeof filled === 'object' && !Array.isArray(filled);
     const records = keyed ? Object.values(filled) : [];
-    if (keyed && records.length > 0 && records.every((r) => r !== null && typeof r === 'object')) {
-      out[field] = { [payload]: records[0], ...filled };
+    const [first] = records;
+    if (keyed && first !== undefined && records.every((r) => r !== null && typeof r === 'object')) {
+      out[field] = { [payload]: first, ...filled };
     } else {
       out[field] = filled;
     }
