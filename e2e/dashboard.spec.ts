@@ -196,7 +196,7 @@ test.describe('notifications', () => {
     await signIn(page, portal, DEMO.agents.full);
     await page.goto(`${portal.url}/#/notifications`);
     await expect(page.getByText('No new notifications')).toBeVisible();
-    const items = page.locator('.notifications-screen ion-item');
+    const items = page.locator('.notifications-screen .light-row');
     await expect(items).toHaveCount(3);
     await expect(items.first()).toHaveText(/ID: 2 - \(Date: About \d{4}-\d\d-\d\d [\d:]+\)/);
     await items.first().click();

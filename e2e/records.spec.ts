@@ -19,7 +19,7 @@ test.describe('statements', () => {
   test('the list from the menu opens a statement with its text from the portal', async ({ page, portal }) => {
     await signIn(page, portal);
     await openFromMenu(page, 'Statements');
-    const rows = shown(page, '.statements-screen ion-item');
+    const rows = shown(page, '.statements-screen .light-row');
     await expect(rows).toHaveCount(4);
     const texts = await rows.allInnerTexts();
     expect(texts.map((text) => text.replace(/ - .*$/, '').trim())).toEqual([
@@ -58,7 +58,7 @@ test.describe('statements', () => {
   test('the statement pane zooms between 0.1 and 5 times', async ({ page, portal }) => {
     await signIn(page, portal);
     await openFromMenu(page, 'Statements');
-    await shown(page, '.statements-screen ion-item').first().click();
+    await shown(page, '.statements-screen .light-row').first().click();
     const box = shown(page, '.statement-text');
     await expect(box).toHaveAttribute('style', /scale\(1\)/);
     const scale = async (): Promise<number> =>
@@ -94,7 +94,7 @@ test.describe('applicants and referrals', () => {
   test('the list shows relative dates; a referral opens with its details', async ({ page, portal }) => {
     await signIn(page, portal);
     await openFromMenu(page, 'Applicants');
-    const rows = shown(page, '.applicants-screen ion-item');
+    const rows = shown(page, '.applicants-screen .light-row');
     await expect(rows).toHaveCount(4);
     const texts = (await rows.allInnerTexts()).map((text) => text.trim());
     expect(texts.map((text) => /^ID: (\d+) - /.exec(text)?.[1])).toEqual(['7', '42', '56', '1003']);
@@ -124,7 +124,7 @@ test.describe('applicants and referrals', () => {
     const third = { id: '1003', name: "Name: Seán O'Brien" };
     await signIn(page, portal);
     await openFromMenu(page, 'Applicants');
-    const rows = shown(page, '.applicants-screen ion-item');
+    const rows = shown(page, '.applicants-screen .light-row');
     await rows.filter({ hasText: `ID: ${first.id} - ` }).click();
     await expect(shown(page, '.referral-custom')).toContainText(first.name);
 

@@ -19,7 +19,7 @@ afterEach(() => t?.stop());
 const open = async (session: Record<string, string>): Promise<TestApp> =>
   (t = await createTestApp({ session, startAddress: '/page1/applicants' }));
 const rowTexts = (): string[] =>
-  [...t.root.querySelectorAll('.applicants-screen ion-item')].map((row) =>
+  [...t.root.querySelectorAll('.applicants-screen .light-row')].map((row) =>
     row.textContent.replace(/\s+/g, ' ').trim(),
   );
 const trigger = (): (HTMLElement & { complete?: () => void }) | null =>
@@ -43,7 +43,7 @@ describe('the applicants list', () => {
       'ID: 42 - (Date: About 3 days ago)',
       'ID: 1003 - (Date: About Invalid Date)',
     ]);
-    expect(t.root.querySelectorAll('.applicants-screen ion-item i')).toHaveLength(3);
+    expect(t.root.querySelectorAll('.applicants-screen .light-row i')).toHaveLength(3);
     expect(t.fake.console.texts()).toEqual(expect.arrayContaining(['a month ago', '3 days ago']));
   });
 

@@ -21,6 +21,8 @@ export interface ApplicantsScreen {
   open(referral: JsonRecord): void;
   /** Present only once the snapshot is built: without it the list has no working trigger. */
   loadMoreData?: () => void;
+  /** False from the snapshot until its dates are phrases: the rows are drawn once, with the phrases. */
+  datesReady?: boolean;
 }
 
 export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, deps) => {
@@ -30,6 +32,7 @@ export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, dep
   if (!applyContext(screen, handle)) return;
   screen.moredata = false;
   screen.items = [];
+  screen.datesReady = false;
 
   screen.loadMoreData = () => {
     screen.items.push(screen.items.length);
@@ -39,6 +42,7 @@ export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, dep
 
   // Once per creation: the phrases then age while the screen stays alive.
   handle.onLoaded(() => {
+    screen.datesReady = true;
     const referrals = collectionOf(screen.data, 'referrals');
     if (typeof referrals !== 'object' || referrals === null) return;
     for (const referral of Object.values(referrals)) {

@@ -82,9 +82,9 @@ describe('the newsletter archive screen', () => {
     ['an empty map', mediaSession()],
     ['an issue map that decodes to null', mediaSession({ newsletters_mailchimp: 'null' })],
     ['a context that cannot be built', mediaSession({ newsletters_mailchimp: 'undefined' })],
-  ])('%s shows the heading and the rule and no rows', async (_case, session) => {
+  ])('%s shows the heading, the rule and the empty line, and no rows', async (_case, session) => {
     const t = await createTestApp({ session, startAddress: '/newsletters' });
-    expect(t.text()).toBe('2018');
+    expect(t.text()).toBe('2018 No newsletters yet.');
     expect(t.root.querySelector('.newsletters-year + hr')).not.toBeNull();
     expect(rowLinks(t.root)).toEqual([]);
     t.stop();

@@ -14,7 +14,7 @@ const profile = {
 };
 
 const rowTexts = (): string[] =>
-  [...t.root.querySelectorAll('.statements-screen ion-item')].map((row) =>
+  [...t.root.querySelectorAll('.statements-screen .light-row')].map((row) =>
     row.textContent.replace(/\s+/g, ' ').trim(),
   );
 

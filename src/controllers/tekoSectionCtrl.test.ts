@@ -59,19 +59,19 @@ describe('the TEKO section screens', () => {
 
   it('shows each `before` as a bold line above the title, an empty one included', async () => {
     const t = await createTestApp({ session: mediaSession({ videos }), startAddress: '/page1/teko1' });
-    const rows = [...t.root.querySelectorAll('.teko-row')];
+    const rows = [...t.root.querySelectorAll('.teko-rows .light-row')];
     expect(rows.map((row) => row.querySelector('strong')?.textContent)).toEqual(['Step 1', '', 'Step 1']);
     await t.tap('The first call');
     expect(t.current()?.address).toBe('/page1/video/2/The%20first%20call');
     t.stop();
   });
 
-  it('a context that cannot be built keeps the heading and shows no rows', async () => {
+  it('a context that cannot be built keeps the heading and shows the empty line, no rows', async () => {
     const t = await createTestApp({
       session: mediaSession({ videos: 'undefined' }),
       startAddress: '/page1/teko3',
     });
-    expect(t.text()).toBe('III. VTQ Motivation');
+    expect(t.text()).toBe('III. VTQ Motivation No videos in this section yet.');
     t.stop();
   });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { relativePhrase, UNREADABLE_DATE } from './relativeTime';
+import fc from 'fast-check';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime.js';
+import { phraseBetween, relativePhrase, UNREADABLE_DATE } from './relativeTime';
+
+dayjs.extend(relativeTime);
 
 // Local noon, so the local-time reading of the portal's dates is what is measured.
 const now = new Date(2025, 5, 15, 12, 0, 0).getTime();
@@ -47,5 +52,32 @@ describe('relativePhrase', () => {
 
   it('reads only the first element of the list', () => {
     expect(relativePhrase(['2025-06-12 12:00:00', '2020-01-01 00:00:00'], now)).toBe('3 days ago');
+  });
+});
+
+describe('phraseBetween', () => {
+  it('words every distance as dayjs does, month ends and leap days included', () => {
+    const instant = fc.date({ min: new Date(2015, 0, 1), max: new Date(2035, 0, 1), noInvalidDate: true });
+    const near = fc.tuple(instant, fc.integer({ min: -400 * 86_400_000, max: 400 * 86_400_000 }));
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.tuple(instant, instant),
+          near.map(([a, ms]) => [a, new Date(a.getTime() + ms)]),
+        ),
+        ([date, now]) => {
+          expect(phraseBetween(date as Date, now as Date)).toBe(dayjs(date as Date).from(dayjs(now as Date)));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+    for (const [date, now] of [
+      [new Date(2024, 1, 29, 10), new Date(2025, 1, 28, 10)],
+      [new Date(2025, 0, 31), new Date(2025, 2, 1)],
+      [new Date(2025, 2, 30, 1, 30), new Date(2025, 2, 31, 1, 30)],
+      [new Date(2025, 5, 15, 12, 0, 44), new Date(2025, 5, 15, 12, 0, 0)],
+    ] as const) {
+      expect(phraseBetween(date, now)).toBe(dayjs(date).from(dayjs(now)));
+    }
   });
 });

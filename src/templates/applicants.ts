@@ -1,45 +1,38 @@
 // The applicants list, with the load-more trigger below the last row until it has fired for good.
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { Template } from '../routes/screenTypes';
 import type { ApplicantsScreen } from '../controllers/applicantsCtrl';
-import { recordsOf } from '../core/contextRecords';
+import { collectionOf, recordsOf } from '../core/contextRecords';
+import { emptyLine, lightList } from '../ui/lightList';
 import { shownValue } from '../ui/display';
 
-for (const define of [
-  defineContent,
-  defineItem,
-  defineLabel,
-  defineList,
-  defineInfiniteScroll,
-  defineInfiniteScrollContent,
-]) {
-  define();
-}
+for (const define of [defineContent, defineInfiniteScroll, defineInfiniteScrollContent]) define();
 
 export const applicantsTemplate: Template<ApplicantsScreen> = (screen) => {
   const referrals = recordsOf(screen.data, 'referrals');
   const loadMore = screen.loadMoreData;
+  // Until the dates are phrases the rows wait, so that they are drawn once, not twice.
+  const rowsReady = screen.datesReady !== false;
   return html`<ion-content class="applicants-screen">
     ${
       referrals.length === 0
-        ? nothing
-        : html`<ion-list aria-label="Applicants">
-            ${referrals.map(
-              (referral) =>
-                html`<ion-item button detail @click=${() => screen.open(referral)}>
-                  <ion-label class="applicant-row"
-                    >ID: ${shownValue(referral.referral_id)} -
-                    <i>(Date: About ${shownValue(referral.date)})</i></ion-label
-                  >
-                </ion-item>`,
-            )}
-          </ion-list>`
+        ? emptyLine('No applicants yet.')
+        : rowsReady
+          ? lightList({
+              label: 'Applicants',
+              className: 'applicant-rows',
+              textClass: 'applicant-row',
+              items: referrals,
+              watch: [collectionOf(screen.data, 'referrals')],
+              row: (referral) =>
+                html`ID: ${shownValue(referral.referral_id)} -
+                  <i>(Date: About ${shownValue(referral.date)})</i>`,
+              open: (referral) => screen.open(referral),
+            })
+          : nothing
     }
     ${
       loadMore && !screen.moredata

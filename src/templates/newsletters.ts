@@ -1,6 +1,7 @@
 // The newsletter archive: the fixed "2018" heading and one full-width outside link per issue.
 import { html } from 'lit';
 import { fieldText } from '../ui/display';
+import { emptyLine } from '../ui/lightList';
 import type { Template } from '../routes/screenTypes';
 import type { NewslettersScreen } from '../controllers/newslettersCtrl';
 
@@ -23,6 +24,8 @@ const styles = html`<style>
   }
   .newsletters-row {
     padding: 4px 0;
+    content-visibility: auto;
+    contain-intrinsic-size: auto 52px;
   }
   .newsletters-link {
     display: block;
@@ -46,15 +49,19 @@ export const newslettersTemplate: Template<NewslettersScreen> = (screen) => {
     ${styles}
     <h2 class="newsletters-year">2018</h2>
     <hr class="newsletters-rule" />
-    <ul class="newsletters-list" aria-label="Newsletter issues">
-      ${rows.map(
-        (issue) =>
-          html`<li class="newsletters-row">
-            <a class="newsletters-link" href=${fieldText(issue, 'url')} outside-link
-              >${fieldText(issue, 'title')}</a
-            >
-          </li>`,
-      )}
-    </ul>
+    ${
+      rows.length === 0
+        ? emptyLine('No newsletters yet.')
+        : html`<ul class="newsletters-list" aria-label="Newsletter issues">
+            ${rows.map(
+              (issue) =>
+                html`<li class="newsletters-row">
+                  <a class="newsletters-link" href=${fieldText(issue, 'url')} outside-link
+                    >${fieldText(issue, 'title')}</a
+                  >
+                </li>`,
+            )}
+          </ul>`
+    }
   </ion-content>`;
 };

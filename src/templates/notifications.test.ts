@@ -15,7 +15,9 @@ const session = { user_id: '7', user_first_name: 'Ann', notifications };
 let t: TestApp;
 afterEach(() => t?.stop());
 
-const rows = (): HTMLElement[] => [...t.root.querySelectorAll<HTMLElement>('.notifications-screen ion-item')];
+const rows = (): HTMLElement[] => [
+  ...t.root.querySelectorAll<HTMLElement>('.notifications-screen .light-row'),
+];
 const rowTexts = (): string[] => rows().map((row) => row.textContent.replace(/\s+/g, ' ').trim());
 
 describe('the notifications list', () => {

@@ -1,15 +1,13 @@
 // The notifications list: a fixed "No new notifications" line above the bundle's notifications.
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import type { Template } from '../routes/screenTypes';
 import type { NotificationsScreen } from '../controllers/notificationsCtrl';
-import { recordsOf } from '../core/contextRecords';
+import { collectionOf, recordsOf } from '../core/contextRecords';
+import { lightList } from '../ui/lightList';
 import { plainText } from '../ui/display';
 
-for (const define of [defineContent, defineItem, defineLabel, defineList]) define();
+defineContent();
 
 const styles = html`<style>
   .notifications-empty {
@@ -17,6 +15,7 @@ const styles = html`<style>
     color: var(--ion-color-medium, #666);
   }
   .notification-detail {
+    margin: 4px 0 0;
     white-space: pre-wrap;
   }
 </style>`;
@@ -29,24 +28,22 @@ export const notificationsTemplate: Template<NotificationsScreen> = (screen) => 
       ${
         rows.length === 0
           ? nothing
-          : html`<ion-list aria-label="Notifications">
-              ${rows.map(
-                (row) =>
-                  html`<ion-item button detail @click=${() => screen.open(row)}>
-                    <ion-label>
-                      <span class="notification-summary"
-                        >ID: ${plainText(row.notification_id)} - (Date: About ${plainText(row.date)})</span
-                      >
-                      ${
-                        screen.slideToggle
-                          ? html`<p class="notification-detail">Date: ${plainText(row.date)}</p>
-                              <p class="notification-detail">${plainText(row.message)}</p>`
-                          : nothing
-                      }
-                    </ion-label>
-                  </ion-item>`,
-              )}
-            </ion-list>`
+          : lightList({
+              label: 'Notifications',
+              className: 'notification-rows',
+              items: rows,
+              watch: [collectionOf(screen.data, 'notifications'), screen.slideToggle],
+              row: (row) =>
+                html`<span class="notification-summary"
+                    >ID: ${plainText(row.notification_id)} - (Date: About ${plainText(row.date)})</span
+                  >${
+                    screen.slideToggle
+                      ? html`<p class="notification-detail">Date: ${plainText(row.date)}</p>
+                          <p class="notification-detail">${plainText(row.message)}</p>`
+                      : nothing
+                  }`,
+              open: (row) => screen.open(row),
+            })
       }
     </ion-content>`;
 };

@@ -1,11 +1,13 @@
 // The reports list as a table: a header row, then one row per report; a row opens its report.
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import type { JsonRecord } from '../core/json';
 import type { Template } from '../routes/screenTypes';
 import type { ReportsScreen } from '../controllers/reportsCtrl';
-import { recordsOf } from '../core/contextRecords';
+import { collectionOf, recordsOf } from '../core/contextRecords';
+import { emptyLine } from '../ui/lightList';
 import { shownValue } from '../ui/display';
 
 defineContent();
@@ -30,6 +32,17 @@ const styles = html`<style>
     width: 100%;
     border-collapse: collapse;
   }
+  /* Grid rows, so that rows far from the screen skip layout; the roles keep the table for screen readers. */
+  .reports-table tr {
+    display: grid;
+    grid-template-columns: repeat(3, minmax(0, 1fr));
+  }
+  .reports-table tbody tr {
+    content-visibility: auto;
+    contain-intrinsic-size: auto 44px;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
   .reports-table th,
   .reports-table td {
     padding: 10px 8px;
@@ -38,52 +51,61 @@ const styles = html`<style>
     overflow-wrap: anywhere;
     border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
   }
-  .reports-table tbody tr {
-    cursor: pointer;
+  .reports-table tbody tr:active {
+    background: var(--ion-color-step-100, #f4f5f8);
   }
-  .reports-table tbody tr:active,
   .reports-table tbody tr:focus-visible {
-    background: var(--ion-color-light, #f4f5f8);
+    outline: 2px solid var(--ion-color-primary, #3880ff);
+    outline-offset: -2px;
   }
 </style>`;
 
-function openOnKey(event: KeyboardEvent, open: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  open();
+function rowAt(event: Event, reports: readonly JsonRecord[]): JsonRecord | undefined {
+  const row = event.target instanceof Element ? event.target.closest('[data-row]') : null;
+  const index = row?.getAttribute('data-row');
+  return index === null || index === undefined ? undefined : reports[Number(index)];
 }
 
 export const reportsTemplate: Template<ReportsScreen> = (screen) => {
   const reports = recordsOf(screen.data, 'sale_reports');
-  const identities = rowIdentities(reports);
-  const rows = reports.map((report, at) => ({ report, identity: identities[at] }));
-  const row = (report: JsonRecord) =>
-    html`<tr
-      tabindex="0"
-      @click=${() => screen.open(report)}
-      @keydown=${(event: KeyboardEvent) => openOnKey(event, () => screen.open(report))}
-    >
-      <td>${shownValue(report.name)}</td>
-      <td>${shownValue(report.date)}</td>
-      <td>${shownValue(report.company)}</td>
-    </tr>`;
+  const open = (event: Event): void => {
+    const report = rowAt(event, reports);
+    if (report) screen.open(report);
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open(event);
+  };
+  // One listener for every row; the rows are drawn again only when the collection changes.
+  const body = guard([collectionOf(screen.data, 'sale_reports'), reports.length], () => {
+    const identities = rowIdentities(reports);
+    const rows = reports.map((report, at) => ({ report, at, identity: identities[at] }));
+    return repeat(
+      rows,
+      (entry) => entry.identity,
+      (entry) =>
+        html`<tr role="row" tabindex="0" data-row=${entry.at}>
+          <td role="cell">${shownValue(entry.report.name)}</td>
+          <td role="cell">${shownValue(entry.report.date)}</td>
+          <td role="cell">${shownValue(entry.report.company)}</td>
+        </tr>`,
+    );
+  });
   return html`${styles}
     <ion-content class="reports-screen">
-      <table class="reports-table" aria-label="Reports">
-        <thead>
-          <tr>
-            <th scope="col">Name</th>
-            <th scope="col">Date</th>
-            <th scope="col">Company</th>
+      <table class="reports-table" role="table" aria-label="Reports">
+        <thead role="rowgroup">
+          <tr role="row">
+            <th role="columnheader" scope="col">Name</th>
+            <th role="columnheader" scope="col">Date</th>
+            <th role="columnheader" scope="col">Company</th>
           </tr>
         </thead>
-        <tbody>
-          ${repeat(
-            rows,
-            (entry) => entry.identity,
-            (entry) => row(entry.report),
-          )}
+        <tbody role="rowgroup" @click=${open} @keydown=${onKey}>
+          ${body}
         </tbody>
       </table>
+      ${reports.length === 0 ? emptyLine('No sale reports yet.') : nothing}
     </ion-content>`;
 };

@@ -2,6 +2,7 @@
 // `before` line above its title; a tap opens the video.
 import { html } from 'lit';
 import { fieldText } from '../ui/display';
+import { emptyLine, lightList } from '../ui/lightList';
 import type { Template } from '../routes/screenTypes';
 import { isRecord, type Json } from '../core/json';
 import type { TekoSectionScreen } from '../controllers/tekoSectionCtrl';
@@ -29,9 +30,6 @@ const styles = html`<style>
     text-align: center;
     font-size: 1.25rem;
   }
-  .teko-row ion-label {
-    white-space: normal;
-  }
   .teko-before {
     display: block;
     font-weight: bold;
@@ -48,16 +46,21 @@ export function tekoSectionTemplate(state: TekoSectionState): Template<TekoSecti
     html`<ion-content>
       ${styles}
       <h1 class="teko-heading">${section.heading}</h1>
-      <ion-list aria-label=${section.heading}>
-        ${sectionVideos(screen.data.videos, section.list).map(
-          (video) =>
-            html`<ion-item class="teko-row" button detail="false" @click=${() => screen.openVideo(video)}>
-              <ion-label>
-                <strong class="teko-before">${fieldText(video, 'before')}</strong>
-                <span class="teko-title">${fieldText(video, 'video_title')}</span>
-              </ion-label>
-            </ion-item>`,
-        )}
-      </ion-list>
+      ${(() => {
+        const videos = sectionVideos(screen.data.videos, section.list);
+        return videos.length === 0
+          ? emptyLine('No videos in this section yet.')
+          : lightList({
+              label: section.heading,
+              className: 'teko-rows',
+              items: videos,
+              watch: [screen.data.videos],
+              disclosure: false,
+              row: (video) =>
+                html`<strong class="teko-before">${fieldText(video, 'before')}</strong>
+                  <span class="teko-title">${fieldText(video, 'video_title')}</span>`,
+              open: (video) => screen.openVideo(video),
+            });
+      })()}
     </ion-content>`;
 }

@@ -1,13 +1,16 @@
 // The Vault: one row per video, its title above its 200 by 150 thumbnail; a tap opens the video.
 import { html } from 'lit';
 import { fieldText } from '../ui/display';
+import { emptyLine, lightList } from '../ui/lightList';
 import type { Template } from '../routes/screenTypes';
 import type { TheVaultScreen } from '../controllers/theVaultCtrl';
 
 const styles = html`<style>
-  .vault-row {
-    --inner-padding-end: 0;
-    --padding-start: 0;
+  .vault-rows .light-item {
+    contain-intrinsic-size: auto 206px;
+  }
+  .vault-rows .light-row {
+    padding: 0;
   }
   .vault-video {
     width: 100%;
@@ -34,22 +37,28 @@ export const theVaultTemplate: Template<TheVaultScreen> = (screen) => {
   const videos = Array.isArray(screen.data.vault) ? screen.data.vault : [];
   return html`<ion-content>
     ${styles}
-    <ion-list aria-label="Videos of The Vault">
-      ${videos.map(
-        (video) =>
-          html`<ion-item class="vault-row" button detail="false" @click=${() => screen.openVideo(video)}>
-            <div class="vault-video">
-              <h2 class="vault-title">${fieldText(video, 'video_title')}</h2>
-              <img
-                class="vault-thumbnail"
-                src=${fieldText(video, 'video_thumbnail')}
-                alt=""
-                width="200"
-                height="150"
-              />
-            </div>
-          </ion-item>`,
-      )}
-    </ion-list>
+    ${
+      videos.length === 0
+        ? emptyLine('No videos in this section yet.')
+        : lightList({
+            label: 'Videos of The Vault',
+            className: 'vault-rows',
+            items: videos,
+            watch: [screen.data.vault],
+            disclosure: false,
+            row: (video) =>
+              html`<div class="vault-video">
+                <h2 class="vault-title">${fieldText(video, 'video_title')}</h2>
+                <img
+                  class="vault-thumbnail"
+                  src=${fieldText(video, 'video_thumbnail')}
+                  alt=""
+                  width="200"
+                  height="150"
+                />
+              </div>`,
+            open: (video) => screen.openVideo(video),
+          })
+    }
   </ion-content>`;
 };
