@@ -11,16 +11,20 @@ import { launchBrowser } from './browser';
 import type { BenchContext } from './context';
 import type { Figure } from './figure';
 import { lastingStorageFigures, signInFigures } from './figures/signIn';
+import { filterFigures, listFigures } from './figures/lists';
 
 const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]>> = {
   signIn: signInFigures,
   storage: lastingStorageFigures,
+  lists: listFigures,
+  filter: filterFigures,
 };
 
 const RUNS = Number(process.env.ORVELLO_BENCH_RUNS ?? 7);
 const ONLY = process.env.ORVELLO_BENCH_ONLY?.split(',').filter(Boolean);
 
 function format(figure: Figure): string {
+  if (Number.isNaN(figure.value)) return '–';
   if (figure.unit === '×') return `${figure.value.toFixed(2)}×`;
   if (figure.unit === 'keys lost') return String(figure.value);
   return `${figure.value.toFixed(figure.value < 10 ? 2 : 1)} ${figure.unit}`;

@@ -4,6 +4,8 @@ import { isRecord, type JsonRecord } from '../core/json';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Controller } from '../routes/screenTypes';
 import { relativePhrase } from '../services/relativeTime';
+import { steps } from '../core/steps';
+import { inIdleSlices } from '../core/idleSlices';
 import { collectionOf } from '../core/contextRecords';
 import { shownValue } from '../ui/display';
 
@@ -45,10 +47,16 @@ export const applicantsCtrl: Controller<ApplicantsScreen> = (screen, handle, dep
     screen.datesReady = true;
     const referrals = collectionOf(screen.data, 'referrals');
     if (typeof referrals !== 'object' || referrals === null) return;
+    const phrases: string[] = [];
     for (const referral of Object.values(referrals)) {
       if (!isRecord(referral)) continue;
       referral.date = screen.timeSince([referral.date]);
-      deps.log.log(referral.date);
+      phrases.push(referral.date);
     }
+    // Each phrase is logged, in order, in the idle moments after the rows are drawn: thousands of log
+    // lines would otherwise hold the list back.
+    steps
+      .track(inIdleSlices(phrases, (phrase) => deps.log.log(phrase)))
+      .catch((error: unknown) => deps.log.error('could not log the phrases:', error));
   });
 };

@@ -30,3 +30,27 @@ export function pageIdleScheduler(timeoutMs = 500): IdleScheduler {
 export const immediateSlice: IdleDeadline = {
   timeRemaining: () => SLICE_MS,
 };
+
+/** Runs `work` for each item in order, as many per idle slice as fit; resolves when all have run. */
+export function inIdleSlices<T>(
+  items: readonly T[],
+  work: (item: T) => void,
+  idle: IdleScheduler = pageIdleScheduler(),
+): Promise<void> {
+  return new Promise((resolve) => {
+    const pending = items[Symbol.iterator]();
+    let next = pending.next();
+    const slice = (deadline: IdleDeadline): void => {
+      const began = performance.now();
+      while (!next.done) {
+        work(next.value);
+        next = pending.next();
+        if (Math.min(deadline.timeRemaining(), SLICE_MS - (performance.now() - began)) <= 0) break;
+      }
+      if (next.done) resolve();
+      else idle(slice);
+    };
+    if (next.done) resolve();
+    else idle(slice);
+  });
+}

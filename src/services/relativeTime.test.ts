@@ -63,10 +63,10 @@ describe('phraseBetween', () => {
       fc.property(
         fc.oneof(
           fc.tuple(instant, instant),
-          near.map(([a, ms]) => [a, new Date(a.getTime() + ms)]),
+          near.map(([a, ms]): [Date, Date] => [a, new Date(a.getTime() + ms)]),
         ),
         ([date, now]) => {
-          expect(phraseBetween(date as Date, now as Date)).toBe(dayjs(date as Date).from(dayjs(now as Date)));
+          expect(phraseBetween(date, now)).toBe(dayjs(date).from(dayjs(now)));
         },
       ),
       { numRuns: 3000 },

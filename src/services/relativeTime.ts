@@ -104,14 +104,13 @@ export function phraseBetween(date: Date, now: Date): string {
   };
   let result = 0;
   let words = '';
-  for (let i = 0; i < THRESHOLDS.length; i += 1) {
-    let threshold = THRESHOLDS[i] as (typeof THRESHOLDS)[number];
+  for (const [i, threshold] of THRESHOLDS.entries()) {
     if (threshold.unit) result = measure(threshold.unit);
     const count = Math.round(Math.abs(result));
     if (threshold.most === undefined || count <= threshold.most) {
       // "1 minutes" reads "a minute", "0 seconds" "a few seconds".
-      if (count <= 1 && i > 0) threshold = THRESHOLDS[i - 1] as (typeof THRESHOLDS)[number];
-      words = threshold.word.replace('%d', String(count));
+      const worded = count <= 1 && i > 0 ? (THRESHOLDS.at(i - 1) ?? threshold) : threshold;
+      words = worded.word.replace('%d', String(count));
       break;
     }
   }

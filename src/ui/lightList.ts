@@ -1,8 +1,11 @@
 // Light list rows: one list of plain buttons (or links) that look like the platform's list items.
-// The rows are drawn again only when one of `watch` changes, not at every step of the app, and one
-// listener on the list serves every row. Screen readers meet a list of buttons with their texts.
+// A long list draws its first rows at once and the rest in the idle moments that follow; rows are drawn
+// again only when one of `watch` changes, not at every step of the app, and one listener on the list
+// serves every row. Screen readers meet a list of buttons with their texts.
 import { html, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
+import { steps } from '../core/steps';
+import { pageIdleScheduler } from '../core/idleSlices';
 import './lightList.css';
 
 export interface LightListOptions<T> {
@@ -12,13 +15,13 @@ export interface LightListOptions<T> {
   /** The values the rows are drawn from (the collection, a flag): the rows are redrawn when one changes. */
   watch: readonly unknown[];
   /** What a row says. */
-  row(item: T, index: number): TemplateResult | string;
+  row: (item: T, index: number) => TemplateResult | string;
   /** What a tap on a row does. */
-  open?(item: T): void;
+  open?: (item: T) => void;
   /** Whether tappable rows carry the disclosure cue (the iOS chevron); they do unless told not to. */
   disclosure?: boolean;
   /** Rows as outside links to this address, instead of buttons. */
-  outsideLink?(item: T): string;
+  outsideLink?: (item: T) => string;
   className?: string;
   /** A class for each row's text, for styles and tests that name the screen's rows. */
   textClass?: string;
@@ -30,6 +33,37 @@ function rowIndex(event: Event): number | undefined {
   return index === null || index === undefined ? undefined : Number(index);
 }
 
+/** Rows are drawn in blocks; the first ones at once, the rest in the following idle moments. */
+const BLOCK_ROWS = 200;
+const FIRST_BLOCKS = 1;
+const BLOCKS_PER_SLICE = 2;
+
+/** How many blocks of a list are drawn, by the list's first watched value (its collection). */
+const drawnBlocks = new WeakMap<object, { blocks: number; growing?: Promise<void> }>();
+
+function blocksToDraw(key: unknown, total: number): number {
+  if (typeof key !== 'object' || key === null) return total;
+  let state = drawnBlocks.get(key);
+  if (!state) {
+    state = { blocks: FIRST_BLOCKS };
+    drawnBlocks.set(key, state);
+  }
+  if (state.blocks < total && !state.growing) {
+    const growing = state;
+    // Tracked, so that waiting for the app to settle waits for every row.
+    growing.growing = steps.track(
+      new Promise<void>((resolve) =>
+        pageIdleScheduler(200)(() => {
+          growing.blocks += BLOCKS_PER_SLICE;
+          growing.growing = undefined;
+          resolve();
+        }),
+      ),
+    );
+  }
+  return Math.min(state.blocks, total);
+}
+
 export function lightList<T>(options: LightListOptions<T>): TemplateResult {
   const { items, open, outsideLink } = options;
   const onClick = (event: Event): void => {
@@ -38,25 +72,29 @@ export function lightList<T>(options: LightListOptions<T>): TemplateResult {
     const item = index === undefined ? undefined : items[index];
     if (item !== undefined) open(item);
   };
+  const disclosure = open !== undefined && options.disclosure !== false;
+  const textClass = `light-text ${options.textClass ?? ''}`;
+  const row = (item: T, index: number): TemplateResult =>
+    outsideLink
+      ? html`<li class="light-item">
+          <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
+            ><span class=${textClass}>${options.row(item, index)}</span></a
+          >
+        </li>`
+      : html`<li class="light-item">
+          <button type="button" class="light-row" data-row=${index} ?data-disclosure=${disclosure}>
+            <span class=${textClass}>${options.row(item, index)}</span>
+          </button>
+        </li>`;
+  const total = Math.ceil(items.length / BLOCK_ROWS);
+  const blocks = Array.from({ length: blocksToDraw(options.watch[0], total) }, (_, block) => block);
+  // A drawn block is not drawn again until what it shows changes.
   return html`<ul class="light-list ${options.className ?? ''}" aria-label=${options.label} @click=${onClick}>
-    ${guard([...options.watch, items.length], () =>
-      items.map((item, index) =>
-        outsideLink
-          ? html`<li class="light-item">
-              <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
-                ><span class="light-text ${options.textClass ?? ''}">${options.row(item, index)}</span></a
-              >
-            </li>`
-          : html`<li class="light-item">
-              <button
-                type="button"
-                class="light-row"
-                data-row=${index}
-                ?data-disclosure=${open !== undefined && options.disclosure !== false}
-              >
-                <span class="light-text ${options.textClass ?? ''}">${options.row(item, index)}</span>
-              </button>
-            </li>`,
+    ${blocks.map((block) =>
+      guard([...options.watch, items.length, block], () =>
+        items
+          .slice(block * BLOCK_ROWS, (block + 1) * BLOCK_ROWS)
+          .map((item, at) => row(item, block * BLOCK_ROWS + at)),
       ),
     )}
   </ul>`;
