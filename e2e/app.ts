@@ -37,21 +37,39 @@ export async function goInApp(page: Page, address: string): Promise<void> {
   }, `#${address}`);
 }
 
-/** A finger's pull from the top of a screen's content, as the touch events a phone sends (needs hasTouch). */
+/**
+ * A finger's pull from the top of a screen's content, as the touch events a phone sends (needs hasTouch).
+ * The refresher sets its gesture up a moment after it is drawn, so a pull that started no refresh is made
+ * again, a few times at most; resolves once the refresher has started one.
+ */
 export async function pullDown(page: Page, content: Locator): Promise<void> {
-  await expect(content.locator('ion-refresher')).toHaveClass(/hydrated/);
+  const refresher = content.locator('ion-refresher');
+  await expect(refresher).toHaveClass(/hydrated/);
+  await refresher.evaluate((element) => {
+    element.addEventListener('ionRefresh', () => element.setAttribute('data-pulled', ''), { once: true });
+  });
   const box = await content.boundingBox();
   if (!box) throw new Error('the screen has no content area');
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 30);
-  for (let step = 1; step <= 20; step += 1) {
-    await touch('touchMove', box.y + 30 + step * 15);
-    // The gesture reads the finger's speed; a phone reports about one move a frame.
-    await page.waitForTimeout(16);
+  for (let attempt = 1; attempt <= 4; attempt += 1) {
+    await touch('touchStart', box.y + 30);
+    for (let step = 1; step <= 20; step += 1) {
+      await touch('touchMove', box.y + 30 + step * 15);
+      // The gesture reads the finger's speed; a phone reports about one move a frame.
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', box.y + 330);
+    const pulled = await expect(refresher)
+      .toHaveAttribute('data-pulled', '', { timeout: 700 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (pulled) break;
   }
-  await touch('touchEnd', box.y + 330);
   await cdp.detach();
+  await expect(refresher).toHaveAttribute('data-pulled', '');
 }
