@@ -4,7 +4,7 @@ import { render } from 'lit';
 import { config as defaultConfig, type Config } from './config';
 import { createAppScope, type EventScope } from './core/events';
 import { createLogger } from './core/logger';
-import { steps } from './core/steps';
+import { renderScheduler } from './core/renderScheduler';
 import type { StorageService } from './core/storeTypes';
 import { createStorageService } from './core/storageService';
 import { createPlatform, startPush } from './platform';
@@ -100,7 +100,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   const app = createAppWide({ isSignedIn: options.signedIn ?? false });
   const eventsLog = log.child('events');
   const appScope = createAppScope(
-    () => steps.after(),
+    () => renderScheduler.after(),
     (event, error) => eventsLog.error(`a listener of "${event}" failed:`, error),
   );
   const menuScope = appScope.child('side menu');
@@ -122,10 +122,10 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   const menuElement = (): MenuElement | null => root.querySelector<MenuElement>('ion-menu');
   const menu: MenuControl = {
     toggle: () => {
-      steps.track(Promise.resolve(menuElement()?.toggle?.())).catch(menuFailed);
+      renderScheduler.track(Promise.resolve(menuElement()?.toggle?.())).catch(menuFailed);
     },
     close: () => {
-      steps.track(Promise.resolve(menuElement()?.close?.())).catch(menuFailed);
+      renderScheduler.track(Promise.resolve(menuElement()?.close?.())).catch(menuFailed);
     },
     isOpen: async () => (await menuElement()?.isOpen?.()) ?? false,
   };
@@ -197,7 +197,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     router.renderShown();
   };
 
-  const endStep = (): void => steps.after();
+  const endStep = (): void => renderScheduler.after();
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
   const removeOutsideLinks = installOutsideLinks(doc, platform.inAppBrowser, log);
   // The device's back button is the app's "Back"; with nothing to go back to, it leaves the app.
@@ -243,7 +243,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   // The push client must be running before the dashboard asks it for the device's ids.
   platform.signals.deviceReady(() => startPush(platform, config.pushAppId));
 
-  steps.setRenderer(renderAll);
+  renderScheduler.setRenderer(renderAll);
   renderAll();
 
   // The session store is empty at every start, so the first screen is the sign-in screen until an agent
@@ -258,7 +258,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
 
   if (win) {
     win.orvello = {
-      settled: () => steps.settled(),
+      settled: () => renderScheduler.settled(),
       current: () => {
         const current = router.current();
         return current && { state: current.state, address: current.address };
@@ -276,11 +276,11 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     overlays,
     menu,
     render: renderAll,
-    settled: () => steps.settled(),
+    settled: () => renderScheduler.settled(),
     stop() {
       for (const name of STEP_EVENTS) root.removeEventListener(name, endStep, true);
       removeOutsideLinks();
-      steps.setRenderer(undefined);
+      renderScheduler.setRenderer(undefined);
       render(null, root);
       lockHost.remove();
       if (win?.orvello) delete win.orvello;

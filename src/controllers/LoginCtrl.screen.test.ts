@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp';
 import type { JsonRecord } from '../core/json';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { createServices, type ServicesDeps } from '../services/createServices';
 import { createLoginService } from '../services/LoginService';
 import type { LoginData } from '../services/portalClient';
@@ -60,7 +60,7 @@ function scriptedTokens(): { portal: TokenPortal; services: (parts: ServicesDeps
           requests.push({ ...data });
           const answer = new Promise((resolve, reject) => waiting.push({ resolve, reject }));
           arrived();
-          return steps.track(answer);
+          return renderScheduler.track(answer);
         },
       },
       session: real.session,
@@ -107,7 +107,7 @@ const loginScreen = (app: TestApp): LoginScreen => app.screen<LoginScreen>('logi
 afterEach(async () => {
   while (tokens?.open()) tokens.accept();
   t?.fake.alerts.dismissAll();
-  await steps.settled();
+  await renderScheduler.settled();
   t?.stop();
   t = undefined;
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { LoginCtrl, describeBiometricError, portalHost, type LoginScreen } from './LoginCtrl';
 import {
   REFUSAL_ALERT,
@@ -20,7 +20,7 @@ async function createKit(options: KitOptions): Promise<Kit> {
 }
 afterEach(async () => {
   closeOpenAttempts(kits);
-  await steps.settled();
+  await renderScheduler.settled();
 });
 
 const DASHBOARD = 'go tabsController.dashboard';
@@ -39,12 +39,13 @@ interface Stored {
 
 async function start(stored: Stored = {}, options: KitOptions = {}): Promise<Kit & { screen: LoginScreen }> {
   const kit = await createKit({ ...options, platform: { ready: true, ...options.platform } });
-  const P = kit.stores.persistent;
-  if (stored.username !== undefined) P.set('username', stored.username);
+  const { persistent } = kit.stores;
+  if (stored.username !== undefined) persistent.set('username', stored.username);
   if (stored.password !== undefined) kit.stores.secure.lasting.set('password', stored.password);
-  if (stored.rememberMe !== undefined) P.set('settings', { touchid: true, rememberMe: stored.rememberMe });
-  if (stored.loggedIn !== undefined) P.set('loggedIn', stored.loggedIn);
-  if (stored.data !== undefined) P.set('data', stored.data);
+  if (stored.rememberMe !== undefined)
+    persistent.set('settings', { touchid: true, rememberMe: stored.rememberMe });
+  if (stored.loggedIn !== undefined) persistent.set('loggedIn', stored.loggedIn);
+  if (stored.data !== undefined) persistent.set('data', stored.data);
   const { screen } = kit.create(LoginCtrl, 'login');
   await nextStep();
   return { ...kit, screen };
@@ -63,13 +64,13 @@ function type(screen: LoginScreen, field: 'username' | 'password', text: string)
 describe('LoginCtrl start-up', () => {
   it('on the first start shows empty fields, Remember Me off, and makes the records the screen needs', async () => {
     const kit = await start();
-    const P = kit.stores.persistent;
+    const { persistent } = kit.stores;
     expect(kit.screen.usernameField).toBeUndefined();
     expect(kit.screen.passwordField).toBeUndefined();
     expect(kit.screen.settings).toEqual({ touchid: true, rememberMe: false });
-    expect(P.get('settings')).toEqual({ touchid: true, rememberMe: false });
-    expect(P.get('isSignedIn')).toEqual({});
-    expect(P.get('isAgent')).toEqual({});
+    expect(persistent.get('settings')).toEqual({ touchid: true, rememberMe: false });
+    expect(persistent.get('isSignedIn')).toEqual({});
+    expect(persistent.get('isAgent')).toEqual({});
     expect(kit.fake.console.texts()).toContain('deviceready fired in LoginCtrl');
     expect(kit.attempts).toHaveLength(0);
     expect(kit.journal).toEqual([]);
@@ -94,15 +95,15 @@ describe('LoginCtrl start-up', () => {
 
   it('keeps stored preferences and records and writes them back', async () => {
     const kit = await createKit({ platform: { ready: true } });
-    const P = kit.stores.persistent;
-    P.set('settings', { touchid: false, statements: true });
-    P.set('isSignedIn', true);
-    P.set('isAgent', false);
+    const { persistent } = kit.stores;
+    persistent.set('settings', { touchid: false, statements: true });
+    persistent.set('isSignedIn', true);
+    persistent.set('isAgent', false);
     const { screen } = kit.create(LoginCtrl, 'login');
     expect(screen.settings).toEqual({ touchid: false, rememberMe: false });
-    expect(P.get('settings')).toEqual({ touchid: false, statements: true, rememberMe: false });
-    expect(P.get('isSignedIn')).toBe(true);
-    expect(P.get('isAgent')).toBe(false);
+    expect(persistent.get('settings')).toEqual({ touchid: false, statements: true, rememberMe: false });
+    expect(persistent.get('isSignedIn')).toBe(true);
+    expect(persistent.get('isAgent')).toBe(false);
   });
 
   it.each([
@@ -143,7 +144,7 @@ describe('LoginCtrl start-up', () => {
     expect(kit.fake.console.texts()).toContain('Automatic sign-in attempt, checking rememberMe value...');
 
     nth(kit.attempts, 0).accept();
-    await steps.settled();
+    await renderScheduler.settled();
     // The dashboard made while the request was open is dropped and made again on the new session.
     expect(kit.journal).toEqual([
       OVERLAY,
@@ -170,13 +171,13 @@ describe('LoginCtrl start-up', () => {
     ['no method', { available: false, message: 'none enrolled' }, false, undefined],
   ] as const)('biometric availability: %s', async (_case, biometric, authType, sessionAuthType) => {
     const kit = await start({}, { platform: { biometric } });
-    const P = kit.stores.persistent;
+    const { persistent } = kit.stores;
     expect(kit.screen.authType).toBe(authType);
-    expect(P.get('authType')).toBe(authType);
+    expect(persistent.get('authType')).toBe(authType);
     expect(kit.stores.session.get('authType')).toBe(sessionAuthType);
-    if (biometric.available) expect(P.get('hasBiometric')).toBeUndefined();
+    if (biometric.available) expect(persistent.get('hasBiometric')).toBeUndefined();
     else {
-      expect(P.get('hasBiometric')).toBe(false);
+      expect(persistent.get('hasBiometric')).toBe(false);
       expect(kit.fake.console.texts()).toContain('Finger/face auth not available, message: none enrolled');
     }
   });
@@ -239,7 +240,7 @@ describe('LoginCtrl typing and preferences', () => {
     kit.screen.rememberMeToggled?.();
     kit.screen.login?.();
     nth(kit.attempts, 0).accept();
-    await steps.settled();
+    await renderScheduler.settled();
 
     const next = await createKit({ platform: { ...(await lastingState(kit)), ready: true } });
     next.create(LoginCtrl, 'login');
@@ -250,7 +251,7 @@ describe('LoginCtrl typing and preferences', () => {
   it('lostPassword names the portal host', async () => {
     const kit = await start({}, { portalBaseUrl: 'https://agents.vtq.example:8443' });
     kit.screen.lostPassword?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.fake.alerts.shown).toEqual([
       'Please contact the VTQ home office or visit agents.vtq.example:8443 to reset your dashboard password.',
     ]);
@@ -273,13 +274,13 @@ describe('LoginCtrl sign-in', () => {
     kit.screen.login?.();
     expect(kit.journal).toEqual([OVERLAY]);
     nth(kit.attempts, 0).accept();
-    await steps.settled();
+    await renderScheduler.settled();
 
-    const P = kit.stores.persistent;
+    const { persistent } = kit.stores;
     expect(kit.screen.data).toBe('Welcome agentone.');
-    expect(P.get('data')).toBe('Welcome agentone.');
-    expect(P.get('isSignedIn')).toBe(true);
-    expect(P.get('loggedIn')).toBe(true);
+    expect(persistent.get('data')).toBe('Welcome agentone.');
+    expect(persistent.get('isSignedIn')).toBe(true);
+    expect(persistent.get('loggedIn')).toBe(true);
     expect(kit.app.isSignedIn).toBe(true);
     expect(kit.appWideSends).toEqual([
       { event: 'loginData', payload: { username: 'agentone', password: 'pw' } },
@@ -301,7 +302,7 @@ describe('LoginCtrl sign-in', () => {
 
     kit.fake.alerts.dismiss();
     await refused;
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.journal).toEqual([OVERLAY, 'overlay hidden', FAILED_POPUP]);
     expect(kit.stores.persistent.get('isSignedIn')).toBe(false);
     expect(kit.app.isSignedIn).toBe(false);
@@ -315,7 +316,7 @@ describe('LoginCtrl sign-in', () => {
       throw new Error('no network');
     };
     kit.screen.login?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.journal).toEqual([OVERLAY, 'overlay hidden', FAILED_POPUP]);
   });
 
@@ -335,7 +336,7 @@ describe('LoginCtrl sign-in', () => {
     nth(kit.attempts, 1).accept();
     await nextStep();
     nth(kit.attempts, 0).accept();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.journal.filter((line) => line === 'overlay hidden')).toHaveLength(2);
     expect(kit.stores.persistent.get('data')).toBe('Welcome first.');
     expect(kit.screen.data).toBe('Welcome first.');
@@ -348,7 +349,7 @@ describe('LoginCtrl sign-in', () => {
     nth(kit.attempts, 0).accept();
     await nextStep();
     await nth(kit.attempts, 1).refuse();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.journal.slice(-2)).toEqual(['overlay hidden', FAILED_POPUP]);
     expect(kit.stores.persistent.get('isSignedIn')).toBe(false);
   });
@@ -358,10 +359,10 @@ describe('LoginCtrl sign-in', () => {
     kit.stores.session.set('has_onesignal_id', true);
     kit.stores.persistent.set('onesignal_id', 'stale');
     kit.screen.login?.();
-    const P = kit.stores.persistent;
+    const { persistent } = kit.stores;
     expect(kit.attempts.map(({ name, pw }) => [name, pw])).toEqual([['fromdata', 'datapw']]);
-    expect(P.get('has_onesignal_id')).toBe('true');
-    expect(P.get('onesignal_id')).toBeUndefined();
+    expect(persistent.get('has_onesignal_id')).toBe('true');
+    expect(persistent.get('onesignal_id')).toBeUndefined();
   });
 
   it('the welcome text kept from an earlier run changes no credentials', async () => {
@@ -404,7 +405,7 @@ describe('LoginCtrl biometric sign-in', () => {
       { platform: { biometric: { available: false, message: 'none' }, verify: { fail } } },
     );
     kit.screen.biometric?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.fake.alerts.shown).toEqual([`Could not authenticate biometric: ${json}`]);
     expect(kit.attempts).toHaveLength(0);
   });
@@ -415,7 +416,7 @@ describe('LoginCtrl biometric sign-in', () => {
   ])('with %s stored, nothing visible happens', async (_case, stored) => {
     const kit = await start(stored, { platform: { biometric: { available: true, kind: 'face' } } });
     kit.screen.biometric?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.fake.biometric.prompts).toEqual([]);
     expect(kit.fake.alerts.shown).toEqual([]);
     expect(kit.attempts).toHaveLength(0);
@@ -424,7 +425,7 @@ describe('LoginCtrl biometric sign-in', () => {
   it('without the facility does nothing', async () => {
     const kit = await start({ username: 'agentone', password: 'pw' }, { platform: { biometric: 'missing' } });
     kit.screen.biometric?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(kit.fake.alerts.shown).toEqual([]);
     expect(kit.attempts).toHaveLength(0);
   });

@@ -2,8 +2,9 @@
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import { DASHBOARD } from '../routes/stateNames';
 import type { LoginDataPayload } from '../core/events';
-import { countsAsTrue, isRecord, type Json, type Value } from '../core/json';
-import { steps } from '../core/steps';
+import { loginDataRules, storeLoginData } from '../core/loginDataStore';
+import { isRecord, jsonValueOf, type Value } from '../core/json';
+import { renderScheduler } from '../core/renderScheduler';
 import { SESSION_ENDED, signInGotNoAnswer } from '../services/LoginService';
 import { keptSessionTime, restoreKeptSession } from '../services/keptSession';
 import type { RenewOptions } from '../core/appWide';
@@ -43,14 +44,6 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-/** Payload values come from other screens; only JSON kinds may reach the persistent store. */
-function asValue(value: unknown): Value {
-  if (value === undefined || value === null) return value;
-  if (['string', 'number', 'boolean'].includes(typeof value)) return value as Json;
-  if (Array.isArray(value) || isRecord(value)) return value as Json;
-  return undefined;
-}
-
 /** The facility's error value as JSON text; an Error's own fields are not enumerable, so spell them out. */
 export function describeBiometricError(error: unknown): string {
   try {
@@ -70,7 +63,7 @@ export function portalHost(baseUrl: string): string {
 }
 
 export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
-  const { persistent: P, secure } = deps.stores;
+  const { persistent, secure } = deps.stores;
   // Asking for the login service first makes it capture the app-wide `data` for this run.
   const loginService = deps.services.login;
 
@@ -92,30 +85,30 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
     deps.log.log('deviceready fired in LoginCtrl');
     ensureRecords(deps);
 
-    const touchid = P.getField('settings', 'touchid');
-    const rememberMe = P.getField('settings', 'rememberMe');
+    const touchid = persistent.getField('settings', 'touchid');
+    const rememberMe = persistent.getField('settings', 'rememberMe');
     screen.settings = {
       touchid: touchid !== undefined ? touchid : true,
       rememberMe: rememberMe !== undefined ? rememberMe : false,
     };
-    P.setField('settings', 'touchid', screen.settings.touchid);
-    P.setField('settings', 'rememberMe', screen.settings.rememberMe);
+    persistent.setField('settings', 'touchid', screen.settings.touchid);
+    persistent.setField('settings', 'rememberMe', screen.settings.rememberMe);
 
-    if (countsAsTrue(screen.settings.rememberMe)) {
-      screen.usernameField = asText(P.get('username'));
+    if (screen.settings.rememberMe) {
+      screen.usernameField = asText(persistent.get('username'));
       screen.passwordField = secure.lasting.get('password');
     }
 
-    handle.on('loginData', (payload) => storeLoginData(payload, deps));
+    handle.on('loginData', (payload) => storeLoginData(payload, deps.stores, loginDataRules.signIn));
     handle.on('settings', (payload) => {
-      const value = asValue(payload.rememberMe);
+      const value = jsonValueOf(payload.rememberMe);
       if (screen.settings) screen.settings.rememberMe = value;
       else screen.settings = { touchid: true, rememberMe: value };
-      P.set('rememberMe', value);
+      persistent.set('rememberMe', value);
     });
 
     if (storedCredentialsPresent(deps)) {
-      screen.usernameField = asText(P.get('username'));
+      screen.usernameField = asText(persistent.get('username'));
       screen.passwordField = secure.lasting.get('password');
     }
 
@@ -125,8 +118,8 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
     Object.assign(screen, ops);
 
     // An explicit sign-out holds the automatic sign-in back until the agent signs in again.
-    const signedOutOnPurpose = P.get('loggedIn') === false;
-    const remembered = countsAsTrue(P.getField('settings', 'rememberMe'));
+    const signedOutOnPurpose = persistent.get('loggedIn') === false;
+    const remembered = Boolean(persistent.getField('settings', 'rememberMe'));
     if (remembered && storedCredentialsPresent(deps) && !signedOutOnPurpose) {
       deps.log.log('Automatic sign-in attempt, checking rememberMe value...');
       ops.signInAutomatically();
@@ -135,7 +128,7 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
     if (remembered && !signedOutOnPurpose) {
       const data = screen.data;
       if (storedCredentialsPresent(deps)) deps.router.go(DASHBOARD);
-      else if (isRecord(data) && countsAsTrue(data.username) && countsAsTrue(data.password)) {
+      else if (isRecord(data) && Boolean(data.username) && Boolean(data.password)) {
         deps.router.go(DASHBOARD);
       }
     }
@@ -144,11 +137,11 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
 };
 
 function ensureRecords(deps: Deps): void {
-  const P = deps.stores.persistent;
+  const { persistent } = deps.stores;
   // `settings` must stay a record so that its preference fields are kept.
-  if (!isRecord(P.get('settings'))) P.set('settings', {});
-  if (P.get('isSignedIn') === undefined) P.set('isSignedIn', {});
-  if (P.get('isAgent') === undefined) P.set('isAgent', {});
+  if (!isRecord(persistent.get('settings'))) persistent.set('settings', {});
+  if (persistent.get('isSignedIn') === undefined) persistent.set('isSignedIn', {});
+  if (persistent.get('isAgent') === undefined) persistent.set('isAgent', {});
 }
 
 function storedCredentialsPresent(deps: Deps): boolean {
@@ -158,37 +151,21 @@ function storedCredentialsPresent(deps: Deps): boolean {
   );
 }
 
-function storeLoginData(payload: LoginDataPayload, deps: Deps): void {
-  const { persistent: P, session: S, secure } = deps.stores;
-  if (typeof payload.username === 'string') {
-    S.set('username', payload.username);
-    P.set('username', payload.username.toLowerCase());
-  }
-  if (typeof payload.password === 'string') {
-    secure.run.set('password', payload.password);
-    secure.lasting.set('password', payload.password);
-  }
-  if (payload.isAgent !== undefined) {
-    S.set('isAgent', payload.isAgent);
-    P.set('isAgent', asValue(payload.isAgent));
-  }
-}
-
 function checkBiometricAvailability(screen: LoginScreen, handle: ScreenHandle, deps: Deps): void {
   const facility = deps.platform.biometric;
   if (!facility) return;
-  const { persistent: P, session: S } = deps.stores;
-  steps.track(facility.availability()).then(
+  const { persistent, session } = deps.stores;
+  renderScheduler.track(facility.availability()).then(
     (answer) => {
       if (answer.available) {
         if (answer.kind !== 'face' && answer.kind !== 'touch') return;
-        S.set('authType', answer.kind);
+        session.set('authType', answer.kind);
         screen.authType = answer.kind;
-        P.set('authType', answer.kind);
+        persistent.set('authType', answer.kind);
       } else {
-        P.set('hasBiometric', false);
+        persistent.set('hasBiometric', false);
         screen.authType = false;
-        P.set('authType', false);
+        persistent.set('authType', false);
         deps.log.log('Finger/face auth not available, message: ' + answer.message);
       }
     },
@@ -216,7 +193,7 @@ function createOperations(
   deps: Deps,
   loginService: Deps['services']['login'],
 ): LoginOperations {
-  const { persistent: P, session: S, secure } = deps.stores;
+  const { persistent, session, secure } = deps.stores;
 
   function fieldTexts(): LoginDataPayload {
     const payload: LoginDataPayload = {};
@@ -227,17 +204,17 @@ function createOperations(
 
   function takeCredentialsFromData(): void {
     const data = screen.data;
-    if (!countsAsTrue(data)) return;
-    P.set('has_onesignal_id', S.get('has_onesignal_id'));
-    P.set('onesignal_id', S.get('onesignal_id'));
+    if (!data) return;
+    persistent.set('has_onesignal_id', session.get('has_onesignal_id'));
+    persistent.set('onesignal_id', session.get('onesignal_id'));
     if (!isRecord(data)) return;
     if (nonEmptyText(data.password)) secure.lasting.set('password', data.password);
-    if (nonEmptyText(data.username)) P.set('username', data.username);
+    if (nonEmptyText(data.username)) persistent.set('username', data.username);
   }
 
   function startAttempt(quietWhenUnreachable = false): Promise<string> {
     try {
-      return loginService.loginUser(asText(P.get('username')), secure.lasting.get('password'), {
+      return loginService.loginUser(asText(persistent.get('username')), secure.lasting.get('password'), {
         quietWhenUnreachable,
       });
     } catch (error) {
@@ -251,7 +228,7 @@ function createOperations(
     handle.log.log('No answer from VTQ; showing the kept copy of the last sign-in.');
     restoreKeptSession(deps.stores);
     deps.app.offlineSince = since;
-    P.set('isSignedIn', true);
+    persistent.set('isSignedIn', true);
     deps.app.isSignedIn = true;
     deps.router.discardScreens(['login']);
     deps.router.go(DASHBOARD, {}, { historyRoot: true });
@@ -261,7 +238,7 @@ function createOperations(
   function leaveOffline(): void {
     deps.app.offlineSince = undefined;
     deps.app.isSignedIn = false;
-    S.clear();
+    session.clear();
     secure.run.remove('token');
     deps.router.discardScreens(['login']);
     deps.router.go('login', {}, { historyRoot: true });
@@ -269,15 +246,15 @@ function createOperations(
 
   function succeeded(welcome: string): void {
     deps.app.offlineSince = undefined;
-    P.set('lastSignInAt', Date.now());
+    persistent.set('lastSignInAt', Date.now());
     deps.ui.loading.hide();
     screen.data = welcome;
-    P.set('data', welcome);
-    P.set('isSignedIn', true);
-    P.set('loggedIn', true);
+    persistent.set('data', welcome);
+    persistent.set('isSignedIn', true);
+    persistent.set('loggedIn', true);
     deps.app.isSignedIn = true;
     const credentials: LoginDataPayload = {
-      username: P.get('username'),
+      username: persistent.get('username'),
       password: secure.lasting.get('password'),
     };
     deps.sendAppWide('loginData', credentials);
@@ -295,7 +272,7 @@ function createOperations(
     // An answer that came after a sign-out belongs to no screen of the new session.
     if (reason === SESSION_ENDED) return;
     deps.ui.loading.hide();
-    P.set('isSignedIn', false);
+    persistent.set('isSignedIn', false);
     // The login service's own alert has said that the portal could not be reached: no second popup.
     if (signInGotNoAnswer(reason)) return;
     deps.ui
@@ -306,7 +283,7 @@ function createOperations(
   function login(): void {
     deps.ui.loading.show(OVERLAY_TEXT);
     takeCredentialsFromData();
-    steps
+    renderScheduler
       .track(startAttempt())
       .then(succeeded, failed)
       .catch((error: unknown) => handle.log.error('sign-in step failed:', error));
@@ -319,7 +296,7 @@ function createOperations(
       const keptSince = keptSessionTime(deps.stores);
       deps.ui.loading.show(OVERLAY_TEXT);
       takeCredentialsFromData();
-      steps
+      renderScheduler
         .track(startAttempt(keptSince !== undefined))
         .then(succeeded, (reason: unknown) => {
           if (keptSince !== undefined && signInGotNoAnswer(reason)) openOffline(keptSince);
@@ -329,14 +306,14 @@ function createOperations(
     },
 
     renew(options = {}): Promise<void> {
-      if (!countsAsTrue(P.getField('settings', 'rememberMe')) || !storedCredentialsPresent(deps)) {
+      if (!persistent.getField('settings', 'rememberMe') || !storedCredentialsPresent(deps)) {
         return Promise.resolve();
       }
       const offline = deps.app.offlineSince !== undefined;
       // Only the agent's own "Try again" is told that the portal is still out of reach.
       const quiet = offline && !options.overlay;
       if (options.overlay) deps.ui.loading.show(OVERLAY_TEXT);
-      return steps
+      return renderScheduler
         .track(startAttempt(quiet))
         .then(
           (welcome) => {
@@ -365,8 +342,8 @@ function createOperations(
       }
       const facility = deps.platform.biometric;
       if (!facility) return;
-      steps.track(facility.verify(BIOMETRIC_PROMPT)).then(login, (error: unknown) => {
-        steps
+      renderScheduler.track(facility.verify(BIOMETRIC_PROMPT)).then(login, (error: unknown) => {
+        renderScheduler
           .track(
             deps.platform.alerts.alert('Could not authenticate biometric: ' + describeBiometricError(error)),
           )
@@ -377,7 +354,7 @@ function createOperations(
     updateLoginDataUsername(): void {
       deps.log.log('Updating username...');
       handle.send('loginData', fieldTexts());
-      P.set('username', (screen.usernameField ?? '').toLowerCase());
+      persistent.set('username', (screen.usernameField ?? '').toLowerCase());
     },
 
     updateLoginDataPassword(): void {
@@ -388,12 +365,12 @@ function createOperations(
     rememberMeToggled(): void {
       const rememberMe = screen.settings?.rememberMe;
       handle.send('settings', { rememberMe });
-      P.setField('settings', 'rememberMe', rememberMe);
+      persistent.setField('settings', 'rememberMe', rememberMe);
     },
 
     lostPassword(): void {
       const host = portalHost(deps.config.portalBaseUrl);
-      steps
+      renderScheduler
         .track(
           deps.platform.alerts.alert(
             'Please contact the VTQ home office or visit ' + host + ' to reset your dashboard password.',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { LoginCtrl, type LoginScreen } from './LoginCtrl';
 import { LogoutCtrl } from './LogoutCtrl';
 import { AGENT_RECORD_KEYS } from '../core/storeKeys';
@@ -21,23 +21,24 @@ async function createKit(options: KitOptions = {}): Promise<Kit> {
 }
 afterEach(async () => {
   closeOpenAttempts(kits);
-  await steps.settled();
+  await renderScheduler.settled();
 });
 
 /** A session as a sign-in and the dashboard's copy leave it. */
 function signedInSession(kit: Kit): void {
-  const { persistent: P, session: S, secure } = kit.stores;
-  P.set('username', 'agentone');
-  P.set('settings', { touchid: false, rememberMe: true, statements: true });
-  P.set('rememberMe', true);
-  P.set('authType', 'face');
-  P.set('hasBiometric', false);
-  P.set('isSignedIn', true);
-  P.set('loggedIn', true);
-  for (const key of AGENT_RECORD_KEYS) P.set(key, key === 'statements' ? { 7: { id: 7 } } : `${key} value`);
-  S.set('username', 'agentone');
-  S.set('statements', '{"7":{"id":7}}');
-  S.set('user_first_name', 'Agent');
+  const { persistent, session, secure } = kit.stores;
+  persistent.set('username', 'agentone');
+  persistent.set('settings', { touchid: false, rememberMe: true, statements: true });
+  persistent.set('rememberMe', true);
+  persistent.set('authType', 'face');
+  persistent.set('hasBiometric', false);
+  persistent.set('isSignedIn', true);
+  persistent.set('loggedIn', true);
+  for (const key of AGENT_RECORD_KEYS)
+    persistent.set(key, key === 'statements' ? { 7: { id: 7 } } : `${key} value`);
+  session.set('username', 'agentone');
+  session.set('statements', '{"7":{"id":7}}');
+  session.set('user_first_name', 'Agent');
   secure.run.set('token', 'run.jwt');
   secure.run.set('password', 'pw');
   secure.lasting.set('token', 'lasting.jwt');
@@ -50,26 +51,26 @@ describe('LogoutCtrl', () => {
     const kit = await createKit();
     signedInSession(kit);
     const { screen } = kit.create(LogoutCtrl, 'logout');
-    const { persistent: P, session: S, secure } = kit.stores;
+    const { persistent, session, secure } = kit.stores;
 
     expect(screen.isSignedIn).toBe(false);
-    expect(P.get('isSignedIn')).toBe(false);
-    expect(P.get('loggedIn')).toBe(false);
+    expect(persistent.get('isSignedIn')).toBe(false);
+    expect(persistent.get('loggedIn')).toBe(false);
     expect(kit.app.isSignedIn).toBe(false);
     expect(secure.run.get('token')).toBeUndefined();
     expect(secure.lasting.get('token')).toBeUndefined();
     expect(secure.run.get('password')).toBeUndefined();
-    expect(S.keys()).toEqual([]);
-    expect(AGENT_RECORD_KEYS.filter((key) => P.get(key) !== undefined)).toEqual([]);
+    expect(session.keys()).toEqual([]);
+    expect(AGENT_RECORD_KEYS.filter((key) => persistent.get(key) !== undefined)).toEqual([]);
     expect(kit.journal).toEqual(['overlay hidden', 'discard except logout', 'go logout as history root']);
     expect(kit.deps.services.session.generation).toBe(1);
 
-    expect(P.get('username')).toBe('agentone');
+    expect(persistent.get('username')).toBe('agentone');
     expect(secure.lasting.get('password')).toBe('pw');
-    expect(P.get('settings')).toEqual({ touchid: false, rememberMe: true, statements: true });
-    expect(P.get('rememberMe')).toBe(true);
-    expect(P.get('authType')).toBe('face');
-    expect(P.get('hasBiometric')).toBe(false);
+    expect(persistent.get('settings')).toEqual({ touchid: false, rememberMe: true, statements: true });
+    expect(persistent.get('rememberMe')).toBe(true);
+    expect(persistent.get('authType')).toBe('face');
+    expect(persistent.get('hasBiometric')).toBe(false);
 
     // What a restart finds in lasting storage.
     const lasting = await lastingState(kit);
@@ -127,7 +128,7 @@ describe('LogoutCtrl', () => {
 
     login.login?.();
     nth(second.attempts, 0).accept();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(second.stores.persistent.get('loggedIn')).toBe(true);
 
     const third = await createKit({ platform: await lastingState(second) });

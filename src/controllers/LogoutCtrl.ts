@@ -8,11 +8,11 @@ export interface LogoutScreen {
 }
 
 export const LogoutCtrl: Controller<LogoutScreen> = (screen, handle, deps) => {
-  const { persistent: P, session: S, secure } = deps.stores;
+  const { persistent, session, secure } = deps.stores;
 
   screen.isSignedIn = false;
-  P.set('isSignedIn', false);
-  P.set('loggedIn', false);
+  persistent.set('isSignedIn', false);
+  persistent.set('loggedIn', false);
   handle.send('settings', { isSignedIn: false });
 
   // Nothing of the session may outlive the sign-out: no token for later requests, no records on view, no
@@ -22,9 +22,9 @@ export const LogoutCtrl: Controller<LogoutScreen> = (screen, handle, deps) => {
   secure.run.remove('token');
   secure.lasting.remove('token');
   secure.run.remove('password');
-  S.clear();
+  session.clear();
   // The username, the lasting password and the device's preferences stay.
-  for (const key of AGENT_RECORD_KEYS) P.set(key, undefined);
+  for (const key of AGENT_RECORD_KEYS) persistent.set(key, undefined);
   deps.router.discardScreens(['logout']);
   deps.router.go('logout', {}, { historyRoot: true });
   deps.app.isSignedIn = false;

@@ -2,7 +2,7 @@ import { createSessionEpoch } from '../core/sessionEpoch';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../core/events';
 import { createStorageService } from '../core/storageService';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { JsonRecord, Value } from '../core/json';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
@@ -288,7 +288,7 @@ describe('dashboard start-up', () => {
     expect(contentsOf(deps.stores.persistent)).toEqual(persistent);
     expect(deps.stores.secure.lasting.get('token')).toBeUndefined();
     expect(screen.refreshLeaderboard).toBeUndefined();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.push.idRequests()).toBe(0);
     expect(fake.push.externalUserIds).toEqual([]);
     expect(metaUpdates).toEqual([]);
@@ -332,7 +332,7 @@ describe('dashboard start-up', () => {
       session: sessionOf({ onesignal_id: undefined }),
       push: { pluginsPresent: true, pushPresent: true, playerId: 'dev-7' },
     });
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.push.idRequests()).toBe(1);
     expect(deps.stores.session.get('onesignal_id')).toBe('"dev-7"');
     expect(metaUpdates).toEqual([{ userId: '42', body: { meta: { onesignal_id: '"dev-7"' } } }]);
@@ -354,7 +354,7 @@ describe('dashboard start-up', () => {
       weekly: [{ name: 'W', amount: 2 }],
     }));
     void setup.screen.refreshLeaderboard?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(names((setup.deps.stores.persistent.get('leaderboard') as JsonRecord).daily)).toEqual(['N']);
     expect(setup.metaUpdates).toEqual([]);
   });
@@ -490,7 +490,7 @@ describe('refreshLeaderboard', () => {
     setup.leaderboardAnswers.push(async () => answer);
     void setup.screen.refreshLeaderboard?.();
     expect(setup.screen.isActive).toBe(true);
-    await steps.settled();
+    await renderScheduler.settled();
     const stored = setup.deps.stores.persistent.get('leaderboard') as JsonRecord;
     expect(names(stored.daily)).toEqual(daily);
     expect(names(stored.weekly)).toEqual(weekly);
@@ -521,7 +521,7 @@ describe('refreshLeaderboard', () => {
       weekly: [{ name: 'w', amount: 'abc' }],
     }));
     void setup.screen.refreshLeaderboard?.();
-    await steps.settled();
+    await renderScheduler.settled();
     const stored = setup.deps.stores.persistent.get('leaderboard') as JsonRecord;
     expect(stored.daily).toEqual([
       { name: 'a', amount: 1234.5 },
@@ -547,7 +547,7 @@ describe('refreshLeaderboard', () => {
     const before = JSON.stringify(setup.deps.stores.persistent.get('leaderboard'));
     setup.leaderboardAnswers.push(answer);
     void setup.screen.refreshLeaderboard?.();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(JSON.stringify(setup.deps.stores.persistent.get('leaderboard'))).toBe(before);
     expect(setup.sent).toEqual([]);
     expect(setup.screen.isActive).toBe(true);
@@ -569,7 +569,7 @@ describe('refreshLeaderboard', () => {
     void setup.screen.refreshLeaderboard?.();
     expect(setup.screen.isActive).toBe(false);
     release(null);
-    await steps.settled();
+    await renderScheduler.settled();
     expect(setup.screen.isActive).toBe(false);
   });
 
@@ -585,7 +585,7 @@ describe('refreshLeaderboard', () => {
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     first({ daily: list(['first', 1]), weekly: list(['first', 1]) });
-    await steps.settled();
+    await renderScheduler.settled();
     expect(names((setup.deps.stores.persistent.get('leaderboard') as JsonRecord).daily)).toEqual(['first']);
   });
 
@@ -593,7 +593,7 @@ describe('refreshLeaderboard', () => {
     const setup = await setUp({ session: sessionOf({ leaderboard: '[]' }) });
     setup.leaderboardAnswers.push(async () => ({ daily: list(['d', 1]), weekly: list(['w', 1]) }));
     void setup.screen.refreshLeaderboard?.();
-    await steps.settled();
+    await renderScheduler.settled();
     const stored = setup.deps.stores.persistent.get('leaderboard') as unknown as Record<string, Value>;
     expect(Array.isArray(stored)).toBe(true);
     expect(names(stored.daily)).toEqual(['d']);

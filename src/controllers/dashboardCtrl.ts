@@ -9,7 +9,7 @@ import {
   type Value,
 } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
-import { storeLoginData } from '../core/loginDataStore';
+import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { rememberEncoding } from '../core/persistentStore';
 import { applyContext } from '../core/screenContext';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
@@ -129,7 +129,7 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
   if (name !== undefined) screen.first_name = name;
   log.log(`First name: ${name ?? ''}`);
 
-  handle.on('loginData', (payload) => storeLoginData(payload, stores));
+  handle.on('loginData', (payload) => storeLoginData(payload, stores, loginDataRules.session));
   handle.on('leaderboard', (payload) => applyLeaderboardEvent(stores.persistent, payload));
 
   screen.ui.tabview = 'daily';

@@ -1,6 +1,7 @@
 // The set-up that every embedded form screen shares: its snapshot of the session at creation, then, once
 // the device is ready, the frame's address (built once and never rebuilt) with its log line.
 import type { LoginDataPayload } from '../core/events';
+import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { applyContext, type ScreenContext } from '../core/screenContext';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
 import type { FormName } from '../services/portalClient';
@@ -23,12 +24,8 @@ export interface FormSetup {
 
 /** What a form screen keeps of a "loginData" event: the username as sent, the password as the run credential. */
 export function keepLoginData(screen: FormScreen, payload: LoginDataPayload, deps: Deps): void {
-  const { username, password } = payload;
-  if (typeof username === 'string') {
-    deps.stores.session.set('username', username);
-    screen.data.username = username;
-  }
-  if (typeof password === 'string') deps.stores.secure.run.set('password', password);
+  storeLoginData(payload, deps.stores, loginDataRules.formScreen);
+  if (typeof payload.username === 'string') screen.data.username = payload.username;
 }
 
 /**

@@ -4,6 +4,7 @@
 import { detailKey } from '../routes/address';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import { pdfRenderer, type PdfDocument, type PdfLoading, type PdfPage } from '../services/pdfRenderer';
+import { pageCanvas } from '../ui/pdfPages';
 
 export interface NewsletterScreen {
   data: { pdfURL?: string };
@@ -22,14 +23,6 @@ export function pdfAddressOf(screenAddress: string): string {
 /** "Loading 50%": the share in its shortest exact decimal text. */
 export function loadingText(percent: number): string {
   return Number.isFinite(percent) ? `Loading ${String(percent)}%` : 'Loading';
-}
-
-function newSurface(page: PdfPage, doc: Document): HTMLCanvasElement {
-  const canvas = doc.createElement('canvas');
-  canvas.width = Math.floor(page.width);
-  canvas.height = Math.floor(page.height);
-  canvas.className = 'newsletter-page';
-  return canvas;
 }
 
 function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: Deps, doc: Document): void {
@@ -77,7 +70,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   };
   const handlePage = (page: PdfPage): void => {
     if (!reading()) return;
-    const surface = newSurface(page, doc);
+    const surface = pageCanvas(page, doc, 'newsletter-page');
     // Drawing runs on while the next page is fetched; the surfaces keep page order regardless.
     page.draw(surface).catch(fail);
     screen.surfaces = [...screen.surfaces, surface];

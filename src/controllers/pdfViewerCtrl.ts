@@ -2,10 +2,11 @@
 // into the app's documents directory and shows the stored copy. The copy is named after the last segment
 // of the download address, so an address cannot place it outside that directory. Platforms without a
 // documents directory (the notion is iOS's) keep the copy in the app's private data directory.
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import { downloadFileName } from '../services/fileNames';
-import { pdfRenderer, type PdfPage } from '../services/pdfRenderer';
+import { pdfRenderer } from '../services/pdfRenderer';
+import { pageCanvas } from '../ui/pdfPages';
 
 export interface PdfView {
   /** The drawn pages, in page order. */
@@ -53,14 +54,6 @@ function createView(): PdfView {
   return view;
 }
 
-function surfaceFor(page: PdfPage): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.floor(page.width);
-  canvas.height = Math.floor(page.height);
-  canvas.className = 'pdf-view-page';
-  return canvas;
-}
-
 /** Draws every page of the stored file into the view, one after the other. */
 async function showStoredFile(view: PdfView, path: string, deps: Deps): Promise<void> {
   const renderer = deps.services.pdf ?? pdfRenderer;
@@ -69,7 +62,7 @@ async function showStoredFile(view: PdfView, path: string, deps: Deps): Promise<
   view.pageCount = pdf.pageCount;
   for (let number = 1; number <= pdf.pageCount; number += 1) {
     const page = await pdf.page(number);
-    const surface = surfaceFor(page);
+    const surface = pageCanvas(page, document, 'pdf-view-page');
     view.pages = [...view.pages, surface];
     deps.ui.requestRender();
     await page.draw(surface);
@@ -94,7 +87,7 @@ function fileDownload(screen: PdfViewerScreen, handle: ScreenHandle, deps: Deps)
     const target = await targetFor(source, deps);
     await files.download(source, target);
     screen.pdfPath = target;
-    steps.track(showStoredFile(screen.view, target, deps)).catch((error: unknown) => {
+    renderScheduler.track(showStoredFile(screen.view, target, deps)).catch((error: unknown) => {
       handle.log.error('the stored PDF could not be shown:', error);
     });
     const text = await files.readText(target);
@@ -102,7 +95,7 @@ function fileDownload(screen: PdfViewerScreen, handle: ScreenHandle, deps: Deps)
     alerts.alert(text).catch((error: unknown) => handle.log.error('could not show the alert:', error));
   };
   // The screen shows nothing when the download or the reading fails; the log keeps the reason.
-  steps.track(work()).catch((error: unknown) => handle.log.warn('fileDownload failed:', error));
+  renderScheduler.track(work()).catch((error: unknown) => handle.log.warn('fileDownload failed:', error));
 }
 
 export const pdfViewerCtrl: Controller<PdfViewerScreen> = (screen, handle, deps) => {

@@ -38,7 +38,7 @@ function ensureSettingsRecord(persistent: PersistentStore): void {
   persistent.set('settings', kept);
 }
 
-function shown(value: Value): string {
+function logText(value: Value): string {
   return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 }
 
@@ -58,7 +58,7 @@ export const settingsCtrl: Controller<SettingsScreen> = (screen, handle, deps) =
     for (const field of PREFERENCES) persistent.setField('settings', field, screen.settings[field]);
     handle.send('settings', { ...screen.settings });
     deps.log.log('Settings updated. Values:');
-    for (const field of PREFERENCES) deps.log.log(`${field}: ${shown(storedField(persistent, field))}`);
+    for (const field of PREFERENCES) deps.log.log(`${field}: ${logText(storedField(persistent, field))}`);
   };
 
   screen.data = {};

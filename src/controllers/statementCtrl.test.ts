@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { createServices, type ServicesDeps } from '../services/createServices';
 import type { AgentFields } from '../services/portalClient';
 import type { Services } from '../services/serviceTypes';
@@ -45,7 +45,7 @@ function heldContent(): { requests: ContentRequest[]; services: (parts: Services
         ...real.portal,
         getStatementContent: (fields: AgentFields, statementId: unknown) =>
           // Tracked like a real request, so the app renders once it is answered.
-          steps.track(
+          renderScheduler.track(
             new Promise<string>((resolve, reject) =>
               requests.push({
                 url: real.portal.statementContentUrl(fields, statementId),
@@ -68,7 +68,7 @@ beforeEach(() => {
 afterEach(async () => {
   // Nothing may stay open: the next test waits for the app to settle.
   for (const request of held.requests) request.fail(new Error('test over'));
-  await steps.settled();
+  await renderScheduler.settled();
   t?.stop();
   t = undefined;
 });

@@ -1,6 +1,6 @@
 // The tab container: its sign-in label, fixed when it is created, and the credentials it keeps in step
 // when "loginData" reaches it.
-import { storeLoginData } from '../core/loginDataStore';
+import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import type { Controller } from '../routes/screenTypes';
 
 export interface TabsScreen {
@@ -9,5 +9,5 @@ export interface TabsScreen {
 
 export const tabsCtrl: Controller<TabsScreen> = (screen, handle, deps) => {
   screen.signInOut = deps.app.isSignedIn ? 'Sign Out' : 'Sign In';
-  handle.on('loginData', (payload) => storeLoginData(payload, deps.stores));
+  handle.on('loginData', (payload) => storeLoginData(payload, deps.stores, loginDataRules.session));
 };

@@ -1,5 +1,5 @@
 // The app-wide record. Its flags drive the side menu, so every change is followed by a render.
-import { steps } from './steps';
+import { renderScheduler } from './renderScheduler';
 import type { Value } from './json';
 
 export interface AppWide {
@@ -38,7 +38,7 @@ export function createAppWide(initial: Partial<AppWide> = {}): AppWide {
     set: (next: boolean): void => {
       if (values[name] === next) return;
       values[name] = next;
-      steps.after();
+      renderScheduler.after();
     },
   });
   const record = {} as AppWide;
@@ -51,7 +51,7 @@ export function createAppWide(initial: Partial<AppWide> = {}): AppWide {
       get: (): Value => values.data,
       set: (next: Value): void => {
         values.data = next;
-        steps.after();
+        renderScheduler.after();
       },
     },
     offlineSince: {
@@ -59,7 +59,7 @@ export function createAppWide(initial: Partial<AppWide> = {}): AppWide {
       get: (): number | undefined => values.offlineSince,
       set: (next: number | undefined): void => {
         values.offlineSince = next;
-        steps.after();
+        renderScheduler.after();
       },
     },
     renewSession: {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collectionValues, countsAsTrue, decodeJson, DecodeError, encodeJson, isRecord } from './json';
-import { textForm } from './textForm';
+import { collectionValues, decodeJson, DecodeError, encodeJson, isRecord } from './json';
+import { safeString } from './safeString';
 
 describe('decodeJson', () => {
   it.each<[string, unknown]>([
@@ -19,8 +19,8 @@ describe('decodeJson', () => {
     ['the absent value', undefined],
     ['"undefined"', 'undefined'],
     ['the empty text', ''],
-    ["a record's text form", textForm({ a: 1 })],
-    ['the empty list stored as text', textForm([])],
+    ["a record's text form", safeString({ a: 1 })],
+    ['the empty list stored as text', safeString([])],
     ['cut-off JSON', '{"a":'],
   ])('fails for %s', (_name, text) => {
     expect(() => decodeJson(text)).toThrow(DecodeError);
@@ -67,8 +67,8 @@ describe('json helpers', () => {
     [null, false],
     [undefined, false],
     [[], true],
-  ])('countsAsTrue(%j) is %s', (value, expected) => {
-    expect(countsAsTrue(value)).toBe(expected);
+  ])('Boolean(%j) is %s', (value, expected) => {
+    expect(Boolean(value)).toBe(expected);
   });
 
   it.each<[string, unknown, unknown[]]>([

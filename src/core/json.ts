@@ -48,14 +48,17 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The truth test the portal's flags and the stores' texts are read with. */
-export function countsAsTrue(value: unknown): boolean {
-  return Boolean(value);
-}
-
 /** Values of a collection in source order: a list in list order, a keyed collection in key order. */
 export function collectionValues(collection: unknown): Json[] {
   if (Array.isArray(collection)) return collection as Json[];
   if (isRecord(collection)) return Object.values(collection);
   return [];
+}
+
+/** The value if it is of a JSON kind, else absent: event payloads come from other screens. */
+export function jsonValueOf(value: unknown): Value {
+  if (value === undefined || value === null) return value;
+  if (['string', 'number', 'boolean'].includes(typeof value)) return value as Json;
+  if (Array.isArray(value) || isRecord(value)) return value as Json;
+  return undefined;
 }

@@ -3,7 +3,7 @@
 // keys per short slice, so that a sign-in of megabytes never holds the thread for long. A text value is
 // kept as it is, and a text that another key already holds is kept once.
 import { createLogger } from './logger';
-import { steps } from './steps';
+import { renderScheduler } from './renderScheduler';
 import { AbsentValueError, type PersistentStore } from './storeTypes';
 import { isRecord, type Json, type Value } from './json';
 import { jsonPieces } from './jsonPieces';
@@ -118,7 +118,7 @@ export function createPersistentStore(options: PersistentStoreOptions): LoadedPe
   const start = (): void => {
     if (running) return;
     // Tracked, so that waiting for the app to settle also waits for lasting storage.
-    running = steps.track(
+    running = renderScheduler.track(
       drain().finally(() => {
         running = undefined;
         forced = false;

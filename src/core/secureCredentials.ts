@@ -2,8 +2,8 @@
 // device's secure storage, are read once at start and written behind. Values never reach a log line.
 import type { CredentialName, SecureCredentials } from './storeTypes';
 import { createLogger } from './logger';
-import { steps } from './steps';
-import { textForm } from './textForm';
+import { renderScheduler } from './renderScheduler';
+import { safeString } from './safeString';
 import type { DiagnosticConsole, SecureStorage } from '../platform/types';
 
 export const CREDENTIAL_NAMES: readonly CredentialName[] = ['password', 'token'];
@@ -58,7 +58,7 @@ export function createSecureCredentials(
   /** Marks the entry for secure storage; its value at the time of writing is the one that lands. */
   const writeBehind = (name: CredentialName): void => {
     dirty.add(name);
-    draining ??= steps.track(drain());
+    draining ??= renderScheduler.track(drain());
   };
 
   const setLasting = (name: CredentialName, value: string | undefined): void => {
@@ -82,7 +82,7 @@ export function createSecureCredentials(
     run: {
       get: (name) => run.get(name),
       set: (name, value) => {
-        run.set(name, textForm(value));
+        run.set(name, safeString(value));
       },
       remove: (name) => {
         run.delete(name);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createSessionStore } from './sessionStore';
-import { countsAsTrue } from './json';
 
 describe('sessionStore', () => {
   it.each<[string, unknown, string]>([
@@ -30,7 +29,7 @@ describe('sessionStore', () => {
   ])('a stored %j counts as true: %s', (text, truth) => {
     const store = createSessionStore();
     store.set('flag', text);
-    expect(countsAsTrue(store.get('flag'))).toBe(truth);
+    expect(Boolean(store.get('flag'))).toBe(truth);
   });
 
   it('gives the absent value for keys never written or removed', () => {

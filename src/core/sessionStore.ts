@@ -1,6 +1,6 @@
 // The store of one run: texts only, in memory, empty at every start.
 import type { SessionStore } from './storeTypes';
-import { textForm } from './textForm';
+import { safeString } from './safeString';
 
 export interface SessionStoreOptions {
   /** Keys that belong elsewhere (the run credentials): reads, writes and removals are handed over. */
@@ -22,7 +22,7 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     },
     set(key, value) {
       if (redirect?.owns(key)) redirect.set(key, value);
-      else texts.set(key, textForm(value));
+      else texts.set(key, safeString(value));
     },
     // A text takes no fields.
     setField() {},

@@ -1,6 +1,6 @@
 // A signal that fires once per run: work registered before it fires waits, work registered after runs at
 // once. A failing piece of work is logged and does not keep the rest from running.
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { Logger } from '../core/logger';
 
 export interface OnceSignal {
@@ -28,7 +28,7 @@ export function createOnceSignal(name: string, log: Logger): OnceSignal {
     when(work) {
       if (fired) {
         run(work);
-        steps.after();
+        renderScheduler.after();
       } else {
         waiting.push(work);
       }
@@ -39,7 +39,7 @@ export function createOnceSignal(name: string, log: Logger): OnceSignal {
       const ready = waiting;
       waiting = [];
       for (const work of ready) run(work);
-      steps.after();
+      renderScheduler.after();
     },
   };
 }

@@ -1,5 +1,5 @@
 // Device ready, platform ready and page ready, each "run now if it already happened, else when it happens".
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { createOnceSignal } from './onceSignal';
 import type { Signals } from './types';
 import type { Logger } from '../core/logger';
@@ -40,7 +40,7 @@ export function createDocumentSignals(doc: Document, log: Logger, options: Docum
       if (page.fired) {
         setTimeout(() => {
           page.when(work);
-          steps.after();
+          renderScheduler.after();
         }, 0);
       } else page.when(work);
     },

@@ -3,7 +3,7 @@
 // discarded when the state says so. A child of an abstract state is shown inside its parent's frame,
 // which is created first.
 import type { EventScope } from '../core/events';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { Deps, Logger, NavigateOptions, Params, Router } from './screenTypes';
 import type { ServiceName } from './stateRecord';
 import type { ResolvedState, StateRegistry } from './stateRegistry';
@@ -213,7 +213,7 @@ export class AppRouter implements Router {
       if (shownLine.includes(frame)) frame.stale = true;
       else this.discard(frame);
     }
-    steps.after();
+    renderScheduler.after();
   }
 
   /** The screen shown now, with the frames around it, outermost first. */
@@ -257,7 +257,7 @@ export class AppRouter implements Router {
     } finally {
       this.busy = false;
     }
-    steps.after();
+    renderScheduler.after();
     const next = this.queue.shift();
     if (next) next();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import { createImagesFactory } from './ImagesFactory';
 
@@ -10,7 +10,7 @@ const directories = { documents: IOS_DOCUMENTS, externalStorage: ANDROID_STORAGE
 async function setUp(options: FakePlatformOptions = {}) {
   const fake = createFakePlatform({ ready: true, directories, ...options });
   const images = createImagesFactory(fake.platform);
-  await steps.settled();
+  await renderScheduler.settled();
   return { fake, images };
 }
 
@@ -32,11 +32,11 @@ describe('the document root', () => {
     const fake = createFakePlatform({ directories, devicePlatform: 'iOS' });
     const images = createImagesFactory(fake.platform);
     images.writeFile(PDF, 'early');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(images.documentRoot).toBe('');
     expect(fake.files.text('early.pdf')).toBe('%PDF-1.3 quote');
     fake.signals.fireDeviceReady();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(images.documentRoot).toBe(`${IOS_DOCUMENTS}/`);
   });
 });
@@ -49,7 +49,7 @@ describe('writeFile', () => {
   ])('on %s stores the bytes in %s', async (devicePlatform, path) => {
     const { fake, images } = await setUp({ devicePlatform });
     images.writeFile(PDF, 'quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect([...fake.files.system.files.keys()]).toEqual([path]);
     expect(fake.files.text(path)).toBe('%PDF-1.3 quote');
     expect(fake.console.texts()).toEqual(['writeFile method success']);
@@ -59,7 +59,7 @@ describe('writeFile', () => {
     const { fake, images } = await setUp({ devicePlatform: 'iOS' });
     images.writeFile(new TextEncoder().encode('a much longer first version'), 'quote');
     images.writeFile(PDF, 'quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.files.text(`${IOS_DOCUMENTS}/quote.pdf`)).toBe('%PDF-1.3 quote');
   });
 
@@ -67,7 +67,7 @@ describe('writeFile', () => {
     const { fake, images } = await setUp();
     fake.platform.files.writeFile = () => Promise.reject(new Error('disk full'));
     images.writeFile(PDF, 'quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.console.texts()).toEqual(['writeFile method error Error: disk full']);
   });
 });
@@ -79,7 +79,7 @@ describe('names that leave the document root are refused', () => {
     images.createFile(name);
     images.createFileVTQ(name);
     images.emailPdf(name);
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.files.system.files.size).toBe(0);
     expect(fake.emailComposer.opened).toEqual([]);
     expect(fake.console.texts().sort()).toEqual([
@@ -97,9 +97,9 @@ describe('createFile', () => {
     const { fake, images } = await setUp({ devicePlatform: 'Android' });
     images.createFile('fresh');
     images.writeFile(PDF, 'kept');
-    await steps.settled();
+    await renderScheduler.settled();
     images.createFile('kept');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.files.text(`${ANDROID_STORAGE}/fresh.pdf`)).toBe('');
     expect(fake.files.text(`${ANDROID_STORAGE}/kept.pdf`)).toBe('%PDF-1.3 quote');
     expect(fake.console.texts()).toEqual([
@@ -116,7 +116,7 @@ describe('createFileVTQ', () => {
     await fake.platform.files.writeFile('/persistent/kept.pdf', PDF);
     images.createFileVTQ('kept');
     images.createFileVTQ('fresh');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.files.text('/persistent/kept.pdf')).toBe('%PDF-1.3 quote');
     expect(fake.files.text('/persistent/fresh.pdf')).toBe('');
     expect(fake.console.texts()).toEqual([
@@ -131,7 +131,7 @@ describe('createFileVTQ', () => {
     const { fake, images } = await setUp();
     fake.platform.files.openPersistentArea = () => Promise.reject(new Error('quota'));
     images.createFileVTQ('quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.console.texts()).toEqual([]);
     expect(fake.alerts.shown).toEqual([]);
   });
@@ -141,7 +141,7 @@ describe('emailPdf', () => {
   it('opens the composer with the PDF from the document root attached and nothing filled in', async () => {
     const { fake, images } = await setUp({ devicePlatform: 'iOS' });
     images.emailPdf('quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.emailComposer.opened).toEqual([
       {
         body: '',
@@ -160,7 +160,7 @@ describe('emailPdf', () => {
     const { fake, images } = await setUp({ devicePlatform: 'Android' });
     fake.emailComposer.setAnswer({ fail: new Error('No mail account is set up.') });
     images.emailPdf('quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.alerts.shown).toEqual(['No mail account is set up.']);
     expect(fake.console.texts()).toEqual(['Emailing rate...', 'Error: No mail account is set up.']);
   });
@@ -168,7 +168,7 @@ describe('emailPdf', () => {
   it('warns "Unsupported platform" without a composer', async () => {
     const { fake, images } = await setUp({ emailComposer: false });
     images.emailPdf('quote');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.console.lines).toEqual([
       { level: 'warn', parts: ['Unsupported platform'], text: 'Unsupported platform' },
     ]);

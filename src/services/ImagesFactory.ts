@@ -1,7 +1,7 @@
 // Photos, PDF files in the app's document root, and e-mailing them. Operations start their work and return
 // at once; only takePhoto answers its caller. File names come from callers and must stay inside the
 // document root (see fileNames.ts).
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { CameraRequest, Platform } from '../platform/types';
 import { checkFileName } from './fileNames';
 import { createLogger } from '../core/logger';
@@ -57,7 +57,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
     return directory === undefined ? '/' : `${directory}/`;
   };
   platform.signals.deviceReady(() => {
-    steps.track(findRoot()).then(
+    renderScheduler.track(findRoot()).then(
       (root) => {
         documentRoot = root;
       },
@@ -69,7 +69,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
 
   /** Runs file work in the background, writing its outcome line. */
   const background = (work: () => Promise<void>, success: string, failure: string): void => {
-    steps.track(Promise.resolve().then(work)).then(
+    renderScheduler.track(Promise.resolve().then(work)).then(
       () => log.log(success),
       (error: unknown) => log.error(failure, error),
     );
@@ -85,7 +85,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
         log.error('Error');
         return Promise.reject<string>(undefined);
       }
-      return steps.track(platform.camera.getPicture({ ...PHOTO_REQUEST }));
+      return renderScheduler.track(platform.camera.getPicture({ ...PHOTO_REQUEST }));
     },
 
     writeFile(pdf, name) {
@@ -114,7 +114,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
         const entry = await area.getFile(fileName);
         log.log(`fileEntry is file?${String(entry.isFile)}`);
       };
-      steps.track(work()).catch(() => {});
+      renderScheduler.track(work()).catch(() => {});
     },
 
     emailPdf(name) {
@@ -132,7 +132,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
       }
       log.log('Emailing rate...');
       const request = { body: '', subject: 'Attachments', to: '', cc: [''], bcc: [''], attachment };
-      steps.track(platform.emailComposer.open(request)).then(
+      renderScheduler.track(platform.emailComposer.open(request)).then(
         (result) => log.log(`email attempt result: ${describe(result)}`),
         (error: unknown) => {
           platform.alerts.alert(describe(error)).catch(alertFailed);

@@ -77,11 +77,11 @@ describe('a successful sign-in', () => {
       storage: { stale: '"old"', settings: '{"rememberMe":true,"touchid":false,"theme":"light"}' },
     });
     await services.login.loginUser('AgentOne', PASSWORD);
-    const P = stores.persistent;
+    const { persistent } = stores;
     const bundle = fullBundle();
     const text = (field: string) => JSON.stringify(bundle[field]);
     const { token: _token, ...withoutToken } = bundle;
-    expect(contentsOf(P)).toEqual({
+    expect(contentsOf(persistent)).toEqual({
       data: withoutToken,
       username: 'AgentOneWP',
       isAgent: true,
@@ -120,10 +120,10 @@ describe('a successful sign-in', () => {
     answerWith(fullBundle());
     const { services, stores } = await kit();
     await services.login.loginUser('AgentOne', PASSWORD);
-    const S = stores.session;
+    const { session } = stores;
     const bundle = fullBundle();
     const text = (field: string) => JSON.stringify(bundle[field]);
-    expect(contentsOf(S)).toEqual({
+    expect(contentsOf(session)).toEqual({
       username: 'AgentOneWP',
       isAgent: 'true',
       tier_1: 'false',

@@ -1,5 +1,5 @@
 // Signs the agent in against the portal and stores the login bundle in the three stores.
-import { countsAsTrue, isRecord, type Json, type JsonRecord } from '../core/json';
+import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { EventScope, LoginDataPayload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
 import type { JsonKey, StoreKey, TextKey } from '../core/storeKeys';
@@ -109,7 +109,7 @@ export function isErrorShaped(answer: JsonRecord): boolean {
 }
 const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const flag = (bundle: JsonRecord, field: string): boolean | null =>
-  has(bundle, field) ? countsAsTrue(bundle[field]) : null;
+  has(bundle, field) ? Boolean(bundle[field]) : null;
 
 /** The first-name rule: the first name, else the display name, else the nicename, else the username. */
 export function firstNameOf(bundle: JsonRecord): Json | undefined {
@@ -137,12 +137,12 @@ function credentialPayload(username: string | undefined, password: string | unde
 
 export function createLoginService(deps: LoginServiceDeps): LoginService {
   const { stores, log } = deps;
-  const { persistent: P, session: S, secure } = stores;
+  const { persistent, session, secure } = stores;
 
-  /** Both stores, one key: P keeps the value as it came, S its text form. */
+  /** Both stores, one key: the persistent store keeps the value as it came, the session its text form. */
   const both = (key: StoreKey, value: Json | undefined): void => {
-    S.set(key, value);
-    P.set(key, value);
+    session.set(key, value);
+    persistent.set(key, value);
   };
 
   /** Each collection's text, encoded one collection per task so that no single task holds them all. */
@@ -167,21 +167,21 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
   ): void {
     const username = loginData.username.toLowerCase();
     log.log('Authenticated');
-    const deviceSettings = P.get('settings');
-    P.reset();
+    const deviceSettings = persistent.get('settings');
+    persistent.reset();
     const kept = withoutToken(bundle);
-    P.set('data', kept);
+    persistent.set('data', kept);
 
-    P.set('username', username);
+    persistent.set('username', username);
     secure.lasting.set('password', loginData.password);
-    P.set('isAgent', bundle.is_agent);
-    P.set('tier_1', bundle.tier_1);
-    P.set('view_kpw', bundle.view_kpw);
+    persistent.set('isAgent', bundle.is_agent);
+    persistent.set('tier_1', bundle.tier_1);
+    persistent.set('view_kpw', bundle.view_kpw);
 
-    S.set('username', username);
+    session.set('username', username);
     secure.run.set('password', loginData.password);
-    S.set('isAgent', bundle.is_agent);
-    S.set('tier_1', bundle.tier_1);
+    session.set('isAgent', bundle.is_agent);
+    session.set('tier_1', bundle.tier_1);
 
     if (has(bundle, 'divid')) both('divid', bundle.divid);
     both('tier_1', flag(bundle, 'tier_1'));
@@ -205,20 +205,20 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     const textOf = (field: string): string | undefined => texts.get(field);
 
     if (has(bundle, 'token')) secure.lasting.set('token', String(bundle.token));
-    for (const key of PROFILE_KEYS) P.set(key, bundle[key]);
-    for (const [key, field] of COLLECTION_KEYS) P.set(key, textOf(field));
+    for (const key of PROFILE_KEYS) persistent.set(key, bundle[key]);
+    for (const [key, field] of COLLECTION_KEYS) persistent.set(key, textOf(field));
 
     secure.run.set('token', bundle.token);
-    for (const key of PROFILE_KEYS) S.set(key, bundle[key]);
-    for (const [key, field] of COLLECTION_KEYS) S.set(key, textOf(field));
+    for (const key of PROFILE_KEYS) session.set(key, bundle[key]);
+    for (const [key, field] of COLLECTION_KEYS) session.set(key, textOf(field));
 
     // The device's preferences outlive the reset; the session keeps the bundle's settings as sent.
-    if (countsAsTrue(bundle.settings)) S.set('settings', JSON.stringify(bundle.settings));
-    else S.set('settings', '[]');
-    P.set('settings', mergeSettings(bundle.settings, deviceSettings));
+    if (bundle.settings) session.set('settings', JSON.stringify(bundle.settings));
+    else session.set('settings', '[]');
+    persistent.set('settings', mergeSettings(bundle.settings, deviceSettings));
 
-    S.set('data', bundle);
-    P.set('data', kept);
+    session.set('data', bundle);
+    persistent.set('data', kept);
   }
 
   async function fail(error: unknown, loginData: LoginData, options: SignInOptions): Promise<never> {
@@ -249,7 +249,7 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
       let password: string | undefined = pw ?? undefined;
       if (username === undefined) {
         log.log('username is undefined by the time it gets to the login() function');
-        const stored = P.get('username');
+        const stored = persistent.get('username');
         if (isFilledText(stored)) username = stored;
       }
       if (password === undefined) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { fakeAppState } from '../testing/fakes/appState';
 import { fakeBiometric, type BiometricAnswer, type VerifyAnswer } from '../testing/fakes/biometric';
 import { createAppLock, LOCK_AFTER_MS, UNLOCK_PROMPT, type LockState } from './appLock';
@@ -30,11 +30,11 @@ function setUp({ applies = true, biometric = FACE, verify = 'pass' }: Setup = {}
   });
   /** The app is away for this long, then comes back; resolves once the check has answered. */
   const awayFor = async (ms: number): Promise<void> => {
-    await steps.settled();
+    await renderScheduler.settled();
     appState.controls.set(false);
     clock += ms;
     appState.controls.set(true);
-    await steps.settled();
+    await renderScheduler.settled();
   };
   return { lock, bio, seen, awayFor, appState };
 }
@@ -83,7 +83,7 @@ describe('app lock', () => {
     expect(t.lock.state()).toBe('failed');
     t.bio.controls.setVerify('pass');
     t.lock.retry();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(t.lock.state()).toBe('open');
     expect(t.bio.controls.prompts).toEqual([UNLOCK_PROMPT, UNLOCK_PROMPT]);
   });

@@ -1,7 +1,7 @@
 // The app lock: when the app comes back after a long absence, the shown screen stays covered until the
 // agent passes the biometric check. While the app is away the cover is up already, so the task switcher's
 // snapshot shows no records either.
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { Logger } from '../routes/screenTypes';
 import type { AppStateFacility, BiometricFacility } from '../platform/types';
 
@@ -56,7 +56,7 @@ export function createAppLock(parts: AppLockParts): AppLock {
     const biometric = parts.biometric;
     if (!biometric) return set('open');
     set('checking');
-    steps
+    renderScheduler
       .track(
         (async () => {
           const availability = await biometric.availability();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { createStorageService } from '../core/storageService';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { createAuthInterceptor } from './authInterceptor';
 import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
@@ -93,9 +93,9 @@ describe('request authorisation', () => {
   it('renders after every answer: requests are tracked until they settle', async () => {
     const { portalClient } = await client('t');
     const answer = portalClient.getLeaderboard();
-    expect(steps.pendingCount()).toBeGreaterThan(0);
+    expect(renderScheduler.pendingCount()).toBeGreaterThan(0);
     await answer;
-    await steps.settled();
-    expect(steps.pendingCount()).toBe(0);
+    await renderScheduler.settled();
+    expect(renderScheduler.pendingCount()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // every request, and each answer (or failure) ending a step so the screens render after it. An answer that
 // arrives after a sign-out is dropped: the caller sees a StaleAnswerError instead.
 import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { StaleAnswerError, type SessionEpoch } from '../core/sessionEpoch';
 import type { Logger } from '../routes/screenTypes';
 import type { AuthInterceptor } from './authInterceptor';
@@ -47,7 +47,7 @@ export function createHttpClient({
       log.child('session').log(`Dropped the answer to ${request}: it came after a sign-out.`);
       throw new StaleAnswerError(request);
     };
-    return steps.track(
+    return renderScheduler.track(
       send(config).then(
         (answer) => {
           unlessStale();

@@ -6,15 +6,15 @@ import { keptSessionTime, restoreKeptSession } from './keptSession';
 
 async function keptStores(): Promise<StorageService> {
   const stores = await createStorageService(createFakePlatform({ ready: true }).platform);
-  const { persistent: P, secure } = stores;
-  P.set('username', 'agentone');
-  P.set('user_id', '7');
-  P.set('user_first_name', 'Agent');
-  P.set('lastSignInAt', 1_700_000_000_000);
+  const { persistent, secure } = stores;
+  persistent.set('username', 'agentone');
+  persistent.set('user_id', '7');
+  persistent.set('user_first_name', 'Agent');
+  persistent.set('lastSignInAt', 1_700_000_000_000);
   // The dashboard keeps collections decoded; the sign-in keeps some as the bundle's JSON text.
-  P.set('statements', { '12': { statement_type: 'Commission Statement' } });
-  P.set('sale_reports', '{"3":{"amount":"$10"}}');
-  P.set('settings', { rememberMe: true, touchid: true });
+  persistent.set('statements', { '12': { statement_type: 'Commission Statement' } });
+  persistent.set('sale_reports', '{"3":{"amount":"$10"}}');
+  persistent.set('settings', { rememberMe: true, touchid: true });
   secure.lasting.set('password', 'pw');
   secure.lasting.set('token', 'tok');
   return stores;
@@ -37,15 +37,15 @@ describe('the kept copy of the last sign-in', () => {
     const stores = await keptStores();
     stores.session.set('uniqid', 'left over');
     restoreKeptSession(stores);
-    const S = stores.session;
-    expect(S.get('uniqid')).toBeUndefined();
-    expect(S.get('username')).toBe('agentone');
-    expect(S.get('user_first_name')).toBe('Agent');
-    expect(JSON.parse(S.get('statements') ?? '')).toEqual({
+    const { session } = stores;
+    expect(session.get('uniqid')).toBeUndefined();
+    expect(session.get('username')).toBe('agentone');
+    expect(session.get('user_first_name')).toBe('Agent');
+    expect(JSON.parse(session.get('statements') ?? '')).toEqual({
       '12': { statement_type: 'Commission Statement' },
     });
-    expect(S.get('sale_reports')).toBe('{"3":{"amount":"$10"}}');
-    expect(JSON.parse(S.get('settings') ?? '')).toEqual({ rememberMe: true, touchid: true });
+    expect(session.get('sale_reports')).toBe('{"3":{"amount":"$10"}}');
+    expect(JSON.parse(session.get('settings') ?? '')).toEqual({ rememberMe: true, touchid: true });
     expect(stores.secure.run.get('token')).toBe('tok');
     expect(stores.secure.run.get('password')).toBe('pw');
   });

@@ -11,11 +11,12 @@ import { storeKeys, type StoreKey } from '../core/storeKeys';
  * time of that sign-in. A sign-out removes the records, so nothing opens offline after it.
  */
 export function keptSessionTime(stores: StorageService): number | undefined {
-  const { persistent: P, secure } = stores;
-  const since = P.get('lastSignInAt');
+  const { persistent, secure } = stores;
+  const since = persistent.get('lastSignInAt');
   if (typeof since !== 'number') return undefined;
-  if (typeof P.get('username') !== 'string' || secure.lasting.get('password') === undefined) return undefined;
-  if (P.get('user_id') === undefined) return undefined;
+  if (typeof persistent.get('username') !== 'string' || secure.lasting.get('password') === undefined)
+    return undefined;
+  if (persistent.get('user_id') === undefined) return undefined;
   return since;
 }
 
@@ -28,13 +29,13 @@ const SESSION_KINDS = new Set(['text', 'json']);
 
 /** Fills the session store and the run credentials from the kept copy, key for key. */
 export function restoreKeptSession(stores: StorageService): void {
-  const { persistent: P, session: S, secure } = stores;
-  S.clear();
+  const { persistent, session, secure } = stores;
+  session.clear();
   for (const key of Object.keys(storeKeys) as StoreKey[]) {
     if (!SESSION_KINDS.has(storeKeys[key].kind)) continue;
-    const value = P.get(key);
+    const value = persistent.get(key);
     if (value === undefined) continue;
-    S.set(key, sessionText(value));
+    session.set(key, sessionText(value));
   }
   secure.run.set('password', secure.lasting.get('password'));
   secure.run.set('token', secure.lasting.get('token'));

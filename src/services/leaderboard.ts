@@ -165,7 +165,7 @@ function isRecordLike(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** Steps 4 to 8 of a refresh: apply one answer of the portal. */
+/** Applies one answer of the portal to the stored leaderboard and tells the dashboard. */
 export function applyRefreshAnswer(answer: unknown, deps: RefreshDeps): void {
   const { persistent, log } = deps;
   log.log('LB response:', answer);

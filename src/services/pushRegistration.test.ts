@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import { seedStores, type StoreSeed } from '../testing/seedStores';
 import { createStorageService } from '../core/storageService';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { JsonRecord, Value } from '../core/json';
 import {
   agentTags,
@@ -133,7 +133,7 @@ describe('the push steps at start-up', () => {
   ])('$title', async ({ push, context, idRequests, unavailableLogged, linked }) => {
     const { fake, deps, calls, logs } = await setUp(push);
     runPushSteps({ ...context }, deps);
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.push.idRequests()).toBe(idRequests);
     expect(logs().includes('OneSignal plugin unavailable in dashboardCtrl.')).toBe(unavailableLogged);
     expect(fake.push.externalUserIds).toEqual(linked ? ['42'] : []);
@@ -145,10 +145,10 @@ describe('the push steps at start-up', () => {
     const { fake, stores, deps, logs } = await setUp({ ready: false });
     stores.persistent.set('uniqid', undefined);
     runPushSteps({ has_onesignal_id: '1', onesignal_id: '"p0"' }, deps);
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.push.sentTags).toEqual([]);
     fake.push.fireReady();
-    await steps.settled();
+    await renderScheduler.settled();
     const expected = {
       username: 'ann',
       user_id_wp: '42',
@@ -168,10 +168,10 @@ describe('the push steps at start-up', () => {
     const { fake, stores, deps, calls } = await setUp({ playerId: undefined });
     const context: JsonRecord = {};
     runPushSteps(context, deps);
-    await steps.settled();
+    await renderScheduler.settled();
     expect(calls).toEqual([]);
     fake.push.reportIds('player-9');
-    await steps.settled();
+    await renderScheduler.settled();
     expect(calls).toEqual([{ userId: '42', body: { meta: { onesignal_id: '"player-9"' } } }]);
     expect(stores.session.get('onesignal_id')).toBe('"player-9"');
     expect(context.onesignal_id).toBe('"player-9"');

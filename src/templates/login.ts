@@ -8,7 +8,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { Deps, Template } from '../routes/screenTypes';
 import type { AuthType, LoginScreen } from '../controllers/LoginCtrl';
-import { countsAsTrue } from '../core/json';
 import { inputValue, toggleChecked } from '../ui/display';
 import { signInBackdrop, signInLogo } from '../ui/signInArt';
 import faceIconUrl from '../img/face.svg';
@@ -167,7 +166,7 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
         <ion-item class="login-remember" lines="none">
           <ion-toggle
             class="login-remember-toggle"
-            .checked=${countsAsTrue(screen.settings?.rememberMe)}
+            .checked=${Boolean(screen.settings?.rememberMe)}
             @ionChange=${(event: Event) => toggleRememberMe(screen, event, deps)}
             >Remember Me</ion-toggle
           >

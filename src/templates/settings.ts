@@ -6,7 +6,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { countsAsTrue } from '../core/json';
 import { toggleChecked } from '../ui/display';
 import type { Deps, Template } from '../routes/screenTypes';
 import type { Preference, SettingsScreen } from '../controllers/settingsCtrl';
@@ -48,7 +47,7 @@ export const settingsTemplate: Template<SettingsScreen> = (screen, _handle, deps
           html`<ion-item>
             <ion-toggle
               class="settings-${field}"
-              .checked=${countsAsTrue(screen.settings?.[field])}
+              .checked=${Boolean(screen.settings?.[field])}
               @ionChange=${(event: Event) => switched(screen, field, event, deps)}
               >${label}</ion-toggle
             >

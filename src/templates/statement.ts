@@ -6,6 +6,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import type { Logger, Template } from '../routes/screenTypes';
 import type { StatementScreen } from '../controllers/statementCtrl';
 import { shownValue } from '../ui/display';
+import { attachZoomPane } from '../ui/zoomPane';
 
 defineContent();
 
@@ -37,27 +38,21 @@ const styles = html`<style>
   }
 </style>`;
 
-const zoomed = new WeakSet<Element>();
-
-/** Pinch (or ctrl + wheel) zooms the text box; plain touches scroll as usual. Loaded on first use. */
+/** Pinch (or ctrl + wheel) zooms the text box from its top left corner; plain touches scroll as usual. */
 function makeZoomable(box: Element | undefined, log: Logger): void {
-  if (!(box instanceof HTMLElement) || zoomed.has(box)) return;
-  zoomed.add(box);
-  import('@panzoom/panzoom')
-    .then(({ default: Panzoom }) => {
-      const panzoom = Panzoom(box, {
-        minScale: MIN_ZOOM,
-        maxScale: MAX_ZOOM,
-        origin: '0 0',
-        overflow: 'auto hidden',
-        touchAction: 'pan-x pan-y',
-        cursor: 'auto',
-      });
-      box.parentElement?.addEventListener('wheel', (event) => {
-        if (event.ctrlKey) panzoom.zoomWithWheel(event);
-      });
-    })
-    .catch((error: unknown) => log.warn('The statement pane cannot zoom:', error));
+  if (!(box instanceof HTMLElement)) return;
+  attachZoomPane(
+    box,
+    {
+      minScale: MIN_ZOOM,
+      maxScale: MAX_ZOOM,
+      pan: true,
+      touchesScroll: true,
+      origin: '0 0',
+      overflow: 'auto hidden',
+    },
+    log,
+  );
 }
 
 /** The text's lines, each shown as text; a line break of any platform starts a new line. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { createFakePlatform } from './fakePlatform';
 
 describe('the fake platform', () => {
@@ -13,7 +13,7 @@ describe('the fake platform', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(order).toEqual(['one']);
     fake.alerts.dismissAll();
-    await steps.settled();
+    await renderScheduler.settled();
     await Promise.all([first, second]);
     expect(order).toEqual(['one', 'two']);
     expect(fake.alerts.shown).toEqual(['one', 'two']);
@@ -47,7 +47,7 @@ describe('the fake platform', () => {
     fake.platform.push.whenReady(() =>
       fake.platform.push.sendTags({ a: 'b' }, (result) => sent.push(result)),
     );
-    await steps.settled();
+    await renderScheduler.settled();
     expect(fake.push.externalUserIds).toEqual(['42']);
     expect(fake.push.sentTags).toEqual([{ a: 'b' }]);
     expect(sent).toEqual([{ a: 'b' }]);
@@ -57,7 +57,7 @@ describe('the fake platform', () => {
     const fake = createFakePlatform({ push: { ready: false } });
     const ran: string[] = [];
     fake.platform.push.whenReady(() => ran.push('ready'));
-    await steps.settled();
+    await renderScheduler.settled();
     expect(ran).toEqual([]);
     fake.push.fireReady();
     expect(ran).toEqual(['ready']);

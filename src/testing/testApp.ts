@@ -7,7 +7,7 @@
 //   await t.tapMenu('Support');
 import { widgetsAreInert } from './happyDomShims';
 import { readConfig, type Config } from '../config';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { StorageService } from '../core/storeTypes';
 import { createStorageService } from '../core/storageService';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
@@ -167,9 +167,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     animated: false,
     signedIn,
   });
-  await steps.settled();
+  await renderScheduler.settled();
 
-  const settled = (): Promise<void> => steps.settled();
+  const settled = (): Promise<void> => renderScheduler.settled();
   const shownHost = (): HTMLElement | undefined => {
     const line = started.router.shownLine();
     return line[line.length - 1]?.host;

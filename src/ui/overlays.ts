@@ -1,7 +1,7 @@
 // The loading overlay and alert popups, on Ionic's ion-loading and ion-alert. Where the widgets are not
 // defined (screen tests in happy-dom) the same elements carry their texts and an OK button as plain
 // markup, so the app behaves alike.
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import type { Logger, Ui } from '../routes/screenTypes';
 
 interface OverlayElement extends HTMLElement {
@@ -99,11 +99,11 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
       element.present?.().catch((error: unknown) => log.child('alert popup').error(error));
       return dismissed.then(() => {
         element.remove();
-        steps.after();
+        renderScheduler.after();
       });
     },
     requestRender() {
-      steps.after();
+      renderScheduler.after();
     },
     isLoading() {
       return loading !== undefined;

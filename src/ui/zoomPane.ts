@@ -7,6 +7,12 @@ export interface ZoomPaneOptions {
   maxScale: number;
   /** Whether dragging moves the pane (across and down). */
   pan: boolean;
+  /** Touches scroll the page while a mouse still drags the pane (a pane that pans only). */
+  touchesScroll?: boolean;
+  /** Where zooming is anchored ("0 0": the top left corner); the pane's centre unless told. */
+  origin?: string;
+  /** The pane's overflow; hidden for a pane that pans, visible for one that does not, unless told. */
+  overflow?: string;
 }
 
 import type { Logger } from '../core/logger';
@@ -15,14 +21,16 @@ const attached = new WeakMap<Element, Promise<PanzoomObject | undefined>>();
 
 /** The pane's settings for panzoom: pinch and ctrl+wheel zoom within the limits. */
 export function panzoomOptions(options: ZoomPaneOptions) {
+  const dragsPane = options.pan && !options.touchesScroll;
   return {
     minScale: options.minScale,
     maxScale: options.maxScale,
     disablePan: !options.pan,
-    touchAction: options.pan ? 'none' : 'pan-x pan-y',
-    overflow: options.pan ? 'hidden' : 'visible',
-    cursor: options.pan ? 'move' : 'auto',
+    touchAction: dragsPane ? 'none' : 'pan-x pan-y',
+    overflow: options.overflow ?? (options.pan ? 'hidden' : 'visible'),
+    cursor: dragsPane ? 'move' : 'auto',
     step: 0.3,
+    ...(options.origin === undefined ? {} : { origin: options.origin }),
   };
 }
 

@@ -1,5 +1,5 @@
 // In a browser the connection coming back is the window's "online" event.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { Connectivity } from '../types';
 
 export function createOnlineEvents(win: Window): Connectivity {
@@ -9,7 +9,7 @@ export function createOnlineEvents(win: Window): Connectivity {
         try {
           handler();
         } finally {
-          steps.after();
+          renderScheduler.after();
         }
       });
     },

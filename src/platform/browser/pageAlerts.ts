@@ -1,6 +1,6 @@
 // Plain alerts in the browser: an accessible modal in the page (one text and an OK button) instead of
 // window.alert, which would block the page and hide the text from tests. Alerts show one at a time.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { PlainAlerts } from '../types';
 
 const STYLE_ID = 'orvello-plain-alert-style';
@@ -66,7 +66,7 @@ export function createPageAlerts(doc: Document = document): PlainAlerts {
     alert(message) {
       const shown = queue.then(() => show(doc, String(message)));
       queue = shown;
-      return steps.track(shown);
+      return renderScheduler.track(shown);
     },
   };
 }

@@ -1,5 +1,5 @@
 // In a browser the app is "in the background" while its page is hidden (another tab, a locked screen).
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { AppStateFacility } from '../types';
 
 export function createPageVisibility(doc: Document): AppStateFacility {
@@ -9,7 +9,7 @@ export function createPageVisibility(doc: Document): AppStateFacility {
         try {
           handler(doc.visibilityState === 'visible');
         } finally {
-          steps.after();
+          renderScheduler.after();
         }
       });
     },

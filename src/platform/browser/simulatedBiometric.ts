@@ -1,7 +1,7 @@
 // Biometrics in the browser: a development simulation, turned on by a setting or by the localStorage key
 // "orvello.simulate.biometric" ("face" or "touch"); "orvello.simulate.biometric.fail" makes verification fail
 // as a cancelled prompt would. Without either, nothing is available and verification is refused.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { BiometricFacility, BiometryKind } from '../types';
 
 export const SIMULATE_BIOMETRIC_KEY = 'orvello.simulate.biometric';
@@ -25,7 +25,7 @@ export function createSimulatedBiometric(setting: string, storage: Storage | und
   return {
     availability() {
       const simulated = kind();
-      return steps.track(
+      return renderScheduler.track(
         Promise.resolve(
           simulated
             ? { available: true as const, kind: simulated }
@@ -35,11 +35,13 @@ export function createSimulatedBiometric(setting: string, storage: Storage | und
     },
     verify() {
       if (!kind())
-        return steps.track(Promise.reject({ code: 'biometryNotAvailable', message: NOT_AVAILABLE }));
+        return renderScheduler.track(
+          Promise.reject({ code: 'biometryNotAvailable', message: NOT_AVAILABLE }),
+        );
       if (readKey(storage, SIMULATE_BIOMETRIC_FAIL_KEY) !== null) {
-        return steps.track(Promise.reject({ code: 'userCancel' }));
+        return renderScheduler.track(Promise.reject({ code: 'userCancel' }));
       }
-      return steps.track(Promise.resolve());
+      return renderScheduler.track(Promise.resolve());
     },
   };
 }

@@ -1,6 +1,6 @@
 // Push in the browser: no push service; a simulated player id (setting or the localStorage key
 // "orvello.simulate.pushPlayerId") lets the registration be seen end to end during development.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { PushFacility } from '../types';
 import type { Logger } from '../../core/logger';
 
@@ -19,7 +19,7 @@ export function createSimulatedPush(
     }
   };
   const later = (work: () => void): void => {
-    steps.soon(work, (error) => log.child('push').error(error));
+    renderScheduler.soon(work, (error) => log.child('push').error(error));
   };
 
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppPlugin } from '@capacitor/app';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import { createAppBackButton } from './appBackButton';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createLogger } from '../../core/logger';
@@ -32,7 +32,7 @@ describe('the Android back button', () => {
     createAppBackButton(app.plugin, createLogger(platform.console)).onBack(() => wentBack);
     await Promise.resolve();
     app.press();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(app.exits()).toBe(exits);
   });
 
@@ -43,7 +43,7 @@ describe('the Android back button', () => {
       throw new Error('broken');
     });
     app.press();
-    await steps.settled();
+    await renderScheduler.settled();
     expect(app.exits()).toBe(0);
     expect(fake.console.texts().join('\n')).toContain('[back button]');
   });

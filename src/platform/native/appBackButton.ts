@@ -1,7 +1,7 @@
 // The Android back button, through @capacitor/app. With a listener registered the web view no longer goes
 // back by itself: the app's own "Back" runs, and where there is nothing to go back to the app is left.
 import type { AppPlugin } from '@capacitor/app';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { BackButton } from '../types';
 import type { Logger } from '../../core/logger';
 
@@ -21,7 +21,7 @@ export function createAppBackButton(
             buttonLog.error('the app could not go back:', error);
             wentBack = true;
           } finally {
-            steps.after();
+            renderScheduler.after();
           }
           if (!wentBack) app.exitApp().catch((error: unknown) => buttonLog.error('could not leave', error));
         })

@@ -1,6 +1,6 @@
 // Foreground and background changes, through @capacitor/app.
 import type { AppPlugin } from '@capacitor/app';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { AppStateFacility } from '../types';
 import type { Logger } from '../../core/logger';
 
@@ -12,7 +12,7 @@ export function createAppStateChanges(app: AppPlugin, log: Logger): AppStateFaci
           try {
             handler(isActive);
           } finally {
-            steps.after();
+            renderScheduler.after();
           }
         })
         .catch((error: unknown) => log.child('app state').error('could not listen', error));

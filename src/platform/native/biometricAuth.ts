@@ -1,6 +1,6 @@
 // Biometrics on the device through @aparajita/capacitor-biometric-auth.
 import { BiometryType, type BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { BiometricFacility, BiometryKind } from '../types';
 
 export function biometryKind(type: BiometryType): BiometryKind {
@@ -30,7 +30,7 @@ function plainError(error: unknown): unknown {
 export function createBiometricAuth(plugin: BiometricAuthPlugin): BiometricFacility {
   return {
     availability: () =>
-      steps.track(
+      renderScheduler.track(
         plugin
           .checkBiometry()
           .then((result) =>
@@ -40,7 +40,7 @@ export function createBiometricAuth(plugin: BiometricAuthPlugin): BiometricFacil
           ),
       ),
     verify: (prompt) =>
-      steps.track(
+      renderScheduler.track(
         plugin
           .authenticate({ reason: prompt, cancelTitle: 'Cancel', androidTitle: prompt })
           .catch((error: unknown) => {

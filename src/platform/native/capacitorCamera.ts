@@ -1,14 +1,14 @@
 // The device camera through @capacitor/camera. `getPhoto` is the plugin's one call that hands back the
 // full picture as base64 text.
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { CameraFacility } from '../types';
 
 export function createCapacitorCamera(plugin: Pick<CameraPlugin, 'getPhoto'>): CameraFacility {
   return {
     available: true,
     async getPicture(request) {
-      const photo = await steps.track(
+      const photo = await renderScheduler.track(
         plugin.getPhoto({
           quality: request.quality,
           resultType: CameraResultType.Base64,

@@ -2,7 +2,7 @@
 // of addresses; empty addresses stand for "nothing filled in" and are left out rather than handed on as
 // recipients.
 import type { EmailComposerPlugin } from 'capacitor-email-composer';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { EmailComposer } from '../types';
 
 const filled = (addresses: readonly string[]): string[] => addresses.filter((address) => address !== '');
@@ -11,7 +11,7 @@ export function createCapacitorEmailComposer(plugin: Pick<EmailComposerPlugin, '
   return {
     available: true,
     open: (request) =>
-      steps.track(
+      renderScheduler.track(
         plugin.open({
           body: request.body,
           subject: request.subject,

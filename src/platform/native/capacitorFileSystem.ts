@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import { bytesToBase64 } from '../base64';
 import type { FileSystemFacility, PersistentFileArea } from '../types';
 
@@ -49,14 +49,14 @@ export function createCapacitorFileSystem(
       platform === 'android' ? directoryUri(Directory.ExternalStorage) : undefined,
     dataDirectory: () => directoryUri(Directory.Data),
     async writeFile(path, bytes) {
-      await steps.track(plugin.writeFile({ path, data: bytesToBase64(bytes) }));
+      await renderScheduler.track(plugin.writeFile({ path, data: bytesToBase64(bytes) }));
     },
     async createFile(path) {
       if (await exists(path)) return;
-      await steps.track(plugin.writeFile({ path, data: '' }));
+      await renderScheduler.track(plugin.writeFile({ path, data: '' }));
     },
     async readText(path) {
-      const result = await steps.track(plugin.readFile({ path, encoding: Encoding.UTF8 }));
+      const result = await renderScheduler.track(plugin.readFile({ path, encoding: Encoding.UTF8 }));
       return typeof result.data === 'string' ? result.data : await result.data.text();
     },
     async download(url, path, onProgress) {
@@ -68,7 +68,7 @@ export function createCapacitorFileSystem(
         });
       }
       try {
-        await steps.track(plugin.downloadFile({ url, path, progress: onProgress !== undefined }));
+        await renderScheduler.track(plugin.downloadFile({ url, path, progress: onProgress !== undefined }));
       } finally {
         await listener?.remove();
       }

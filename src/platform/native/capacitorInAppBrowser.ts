@@ -1,6 +1,6 @@
 // Outside pages on the device: the in-app web view, without an address bar, with a "Close" button.
 import { DefaultWebViewOptions, type InAppBrowserPlugin } from '@capacitor/inappbrowser';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { InAppBrowser } from '../types';
 import { checkOutsideAddress } from '../outsideAddress';
 import type { Logger } from '../../core/logger';
@@ -13,7 +13,7 @@ export function createCapacitorInAppBrowser(plugin: InAppBrowserPlugin, log: Log
         url,
         options: { ...DefaultWebViewOptions, showURL: false, showToolbar: true, closeButtonText: 'Close' },
       });
-      steps
+      renderScheduler
         .track(opened)
         .catch((error: unknown) => log.child('in-app browser').error('could not open the page', error));
     },

@@ -1,10 +1,10 @@
 // Plain alerts on the device: the system's own alert through @capacitor/dialog.
 import type { DialogPlugin } from '@capacitor/dialog';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { PlainAlerts } from '../types';
 
 export function createDialogAlerts(dialog: DialogPlugin): PlainAlerts {
   return {
-    alert: (message) => steps.track(dialog.alert({ message: String(message), buttonTitle: 'OK' })),
+    alert: (message) => renderScheduler.track(dialog.alert({ message: String(message), buttonTitle: 'OK' })),
   };
 }

@@ -1,6 +1,6 @@
 // The connection coming back, through @capacitor/network.
 import type { NetworkPlugin } from '@capacitor/network';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { Connectivity, DiagnosticConsole } from '../types';
 
 export function createNetworkConnectivity(network: NetworkPlugin, log: DiagnosticConsole): Connectivity {
@@ -15,7 +15,7 @@ export function createNetworkConnectivity(network: NetworkPlugin, log: Diagnosti
           try {
             handler();
           } finally {
-            steps.after();
+            renderScheduler.after();
           }
         })
         .catch((error: unknown) => log.error('[network] could not listen', error));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createOneSignalPush } from './oneSignalPush';
 import { createLogger } from '../../core/logger';
@@ -66,7 +66,7 @@ describe('device push', () => {
     );
     const ids: unknown[] = [];
     push.getIds((value) => ids.push(value));
-    await steps.settled();
+    await renderScheduler.settled();
     expect(ids).toEqual([{ userId: 'sub-1' }]);
     expect(known.listeners).toHaveLength(0);
 
@@ -77,7 +77,7 @@ describe('device push', () => {
     );
     const laterIds: unknown[] = [];
     later.getIds((value) => laterIds.push(value));
-    await steps.settled();
+    await renderScheduler.settled();
     expect(laterIds).toEqual([]);
     pending.change('sub-2');
     pending.change('sub-3');
@@ -93,7 +93,7 @@ describe('device push', () => {
     push.setExternalUserId('42');
     const sent: unknown[] = [];
     push.sendTags({ username: 'agentone', divid: undefined }, (result) => sent.push(result));
-    await steps.settled();
+    await renderScheduler.settled();
     expect(calls).toEqual([
       ['login', '42'],
       ['addTags', { username: 'agentone' }],

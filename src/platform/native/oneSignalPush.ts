@@ -1,6 +1,6 @@
 // Push on the device: the OneSignal Cordova plugin, which Cordova loads as window.plugins.OneSignal.
 import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { PushFacility } from '../types';
 import type { Logger } from '../../core/logger';
 
@@ -27,7 +27,7 @@ export function createOneSignalPush(
     } catch (error) {
       log.child('push').error(error);
     }
-    steps.after();
+    renderScheduler.after();
   };
 
   return {
@@ -61,7 +61,7 @@ export function createOneSignalPush(
         if (reported) subscription.removeEventListener('change', onChange);
       };
       subscription.addEventListener('change', onChange);
-      steps
+      renderScheduler
         .track(subscription.getIdAsync())
         .then((id) => {
           report(id);
@@ -82,7 +82,7 @@ export function createOneSignalPush(
       const kept = definedTags(tags);
       oneSignal.User.addTags(kept);
       // The plugin does not confirm; the tags handed over are what was sent.
-      steps.soon(
+      renderScheduler.soon(
         () => step(() => sent(kept)),
         (error) => log.child('push').error(error),
       );

@@ -1,5 +1,5 @@
 // Plain alerts, recorded and dismissed by the test (or at once).
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { PlainAlerts } from '../../platform/types';
 
 export interface AlertControls {
@@ -46,7 +46,7 @@ export function fakeAlerts(autoDismiss: boolean): { facility: PlainAlerts; contr
         else openAlerts.push({ message: text, resolve });
       });
       for (const waiter of waiters.splice(0)) waiter(text);
-      return steps.track(dismissed);
+      return renderScheduler.track(dismissed);
     },
   };
   return { facility, controls };

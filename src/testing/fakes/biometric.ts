@@ -1,5 +1,5 @@
 // The biometric prompt: availability and the verification answer are the test's to set.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { BiometricFacility, BiometryKind } from '../../platform/types';
 
 export type BiometricAnswer = { available: true; kind: BiometryKind } | { available: false; message: string };
@@ -24,11 +24,11 @@ export function fakeBiometric(
   const prompts: string[] = [];
   return {
     facility: {
-      availability: () => steps.track(Promise.resolve(availability)),
+      availability: () => renderScheduler.track(Promise.resolve(availability)),
       verify(prompt) {
         prompts.push(prompt);
         const answer = verifyAnswer;
-        return steps.track(answer === 'pass' ? Promise.resolve() : Promise.reject(answer.fail));
+        return renderScheduler.track(answer === 'pass' ? Promise.resolve() : Promise.reject(answer.fail));
       },
     },
     controls: {

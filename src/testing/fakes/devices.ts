@@ -1,6 +1,6 @@
 // The in-app browser, the back button, the camera, the file system, the e-mail composer and the device
 // name: each records what the app asked of it and answers as the test set it to.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import { checkOutsideAddress } from '../../platform/outsideAddress';
 import { createMemoryFileSystem, type MemoryFileSystem } from '../../platform/browser/memoryFileSystem';
 import type {
@@ -53,7 +53,7 @@ export interface Directories {
 }
 
 const answer = <T>(given: DeviceAnswer<T>): Promise<T> =>
-  steps.track('fail' in given ? Promise.reject(given.fail) : Promise.resolve(given.value));
+  renderScheduler.track('fail' in given ? Promise.reject(given.fail) : Promise.resolve(given.value));
 
 export function fakeInAppBrowser(log: Logger): {
   facility: InAppBrowser;
@@ -95,7 +95,7 @@ export function fakeBackButton(runCallback: CallbackRunner): {
         let wentBack = false;
         for (const handler of [...handlers]) runCallback(() => (wentBack = handler() || wentBack));
         if (!wentBack) exits += 1;
-        steps.after();
+        renderScheduler.after();
       },
       exits: () => exits,
     },
@@ -186,7 +186,7 @@ export function fakeDevice(initialName: string): {
 } {
   let platformName = initialName;
   return {
-    facility: { platformName: () => steps.track(Promise.resolve(platformName)) },
+    facility: { platformName: () => renderScheduler.track(Promise.resolve(platformName)) },
     controls: {
       setPlatformName(name) {
         platformName = name;

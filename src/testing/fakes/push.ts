@@ -1,5 +1,5 @@
 // Push: the player id, the ready moment and the plugins' presence are the test's to give.
-import { steps } from '../../core/steps';
+import { renderScheduler } from '../../core/renderScheduler';
 import type { PushFacility, PushIds } from '../../platform/types';
 
 export interface PushOptions {
@@ -39,7 +39,7 @@ export function fakePush(
   const startedWith: string[] = [];
   // The plugin answers after the call that asked, as a device does; runCallback logs any throw itself.
   const afterAStep = (work: () => void): void =>
-    steps.soon(
+    renderScheduler.soon(
       () => runCallback(work),
       () => undefined,
     );
@@ -76,12 +76,12 @@ export function fakePush(
     reportIds(userId) {
       playerId = userId;
       for (const handler of idHandlers.splice(0)) runCallback(() => handler({ userId }));
-      steps.after();
+      renderScheduler.after();
     },
     fireReady() {
       pushReady = true;
       for (const work of readyWork.splice(0)) runCallback(work);
-      steps.after();
+      renderScheduler.after();
     },
     externalUserIds,
     sentTags,

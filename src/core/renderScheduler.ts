@@ -15,7 +15,7 @@ function flushWaiters(): void {
   for (const resolve of ready) resolve();
 }
 
-export const steps = {
+export const renderScheduler = {
   /** Installs the function that renders the shell and the shown screens. */
   setRenderer(fn: RenderFn | undefined): void {
     renderer = fn;
@@ -40,7 +40,7 @@ export const steps = {
     pending += 1;
     const done = (): void => {
       pending -= 1;
-      steps.after();
+      renderScheduler.after();
     };
     work.then(done, done);
     return work;
@@ -59,7 +59,7 @@ export const steps = {
         onError(error);
       } finally {
         pending -= 1;
-        steps.after();
+        renderScheduler.after();
       }
     });
   },
@@ -68,7 +68,7 @@ export const steps = {
   settled(): Promise<void> {
     return new Promise((resolve) => {
       waiters.push(resolve);
-      if (!scheduled) steps.after();
+      if (!scheduled) renderScheduler.after();
     });
   },
 

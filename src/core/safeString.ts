@@ -1,6 +1,6 @@
 // The text a value becomes in the run stores: exactly String(value), so a list joins its elements with ","
 // and a record becomes "[object Object]".
-export function textForm(value: unknown): string {
+export function safeString(value: unknown): string {
   try {
     return String(value);
   } catch {
