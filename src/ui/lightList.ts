@@ -4,7 +4,7 @@
 // serves every row. Screen readers meet a list of buttons with their texts.
 import { html, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 import { pageIdleScheduler } from '../core/idleSlices';
 import './lightList.css';
 
@@ -51,7 +51,7 @@ function blocksToDraw(key: unknown, total: number): number {
   if (state.blocks < total && !state.growing) {
     const growing = state;
     // Tracked, so that waiting for the app to settle waits for every row.
-    growing.growing = steps.track(
+    growing.growing = renderScheduler.track(
       new Promise<void>((resolve) =>
         pageIdleScheduler(200)(() => {
           growing.blocks += BLOCKS_PER_SLICE;
