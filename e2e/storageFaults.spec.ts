@@ -88,7 +88,7 @@ test('writes refused for want of space leave the run working and the stored entr
   await expect(toggle).toBeChecked({ checked: !was });
   await page.evaluate(() => (window.location.hash = '#/page1/statements'));
   await expect(title(page)).toHaveText('Statements');
-  await expect(page.locator('.statements-screen ion-item:visible')).not.toHaveCount(0);
+  await expect(page.locator('.statements-screen .light-row:visible')).not.toHaveCount(0);
   expect(await lastingTexts(page)).toEqual(kept);
 
   await page.evaluate(() => sessionStorage.removeItem('proof.quota'));
