@@ -10,7 +10,7 @@ const UNREACHABLE = 'Could not reach VTQ. Please check your connection and try a
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
 
 const plainAlert = (page: Page) => page.locator('.orvello-plain-alert [role="alertdialog"]');
-const popup = (page: Page) => page.locator('ion-alert');
+const popup = (page: Page) => page.locator('ion-alert:not(.orvello-plain-alert)');
 const greeting = (page: Page) => page.getByRole('heading', { name: /^Welcome, / });
 
 /** The side menu's "Sign Out": the sign-out screen is titled "Login". */

@@ -12,7 +12,7 @@ const usernameField = (page: Page) => page.locator('input[placeholder="VTQ Agent
 const passwordField = (page: Page) => page.locator('input[placeholder="Password"]');
 const greeting = (page: Page) => page.getByRole('heading', { name: /^Welcome, / });
 const plainAlert = (page: Page) => page.locator('.orvello-plain-alert [role="alertdialog"]');
-const popup = (page: Page) => page.locator('ion-alert');
+const popup = (page: Page) => page.locator('ion-alert:not(.orvello-plain-alert)');
 
 async function openSignIn(page: Page, portal: PortalFixture): Promise<void> {
   await page.goto(portal.appUrl('/login'));

@@ -14,6 +14,7 @@ import { createServices, type ServicesDeps } from './services/createServices';
 import { createAppWide } from './core/appWide';
 import { hashAddressBar } from './routes/addressBar';
 import { detailStates } from './routes/detailStates';
+import { installFocusReturn } from './ui/focusReturn';
 import { installOutsideLinks } from './ui/outsideLinks';
 import { createOverlays, type Overlays } from './ui/overlays';
 import { AppRouter, type AddressBar } from './routes/router';
@@ -200,6 +201,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   const endStep = (): void => renderScheduler.after();
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
   const removeOutsideLinks = installOutsideLinks(doc, platform.inAppBrowser, log);
+  const removeFocusReturn = installFocusReturn(doc);
   // The device's back button is the app's "Back"; with nothing to go back to, it leaves the app.
   platform.backButton.onBack(() => {
     if (!router.canGoBack()) return false;
@@ -280,6 +282,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     stop() {
       for (const name of STEP_EVENTS) root.removeEventListener(name, endStep, true);
       removeOutsideLinks();
+      removeFocusReturn();
       renderScheduler.setRenderer(undefined);
       render(null, root);
       lockHost.remove();

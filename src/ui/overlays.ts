@@ -43,6 +43,17 @@ function plainAlert(doc: Document, element: AlertElement, title: string, message
   return new Promise((resolve) => ok.addEventListener('click', () => resolve(), { once: true }));
 }
 
+/**
+ * Takes a dismissed overlay out of the page. Ionic still puts an overlay back in its place in the moment
+ * after it reports the dismissal, so an Ionic overlay goes on the next turn.
+ */
+export function removeOverlay(doc: Document, element: HTMLElement): void {
+  const win = doc.defaultView;
+  if (typeof (element as OverlayElement).present === 'function' && win)
+    win.setTimeout(() => element.remove(), 0);
+  else element.remove();
+}
+
 export function createOverlays(doc: Document, log: Logger): Overlays {
   let loading: LoadingElement | undefined;
   // Each show/hide waits for the one before, so a quick hide after a show still takes the overlay down.
@@ -98,7 +109,7 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
           : plainAlert(doc, element, title, message);
       element.present?.().catch((error: unknown) => log.child('alert popup').error(error));
       return dismissed.then(() => {
-        element.remove();
+        removeOverlay(doc, element);
         renderScheduler.after();
       });
     },

@@ -1,10 +1,14 @@
 // Plain alerts in the browser: an accessible modal in the page (one text and an OK button) instead of
-// window.alert, which would block the page and hide the text from tests. Alerts show one at a time.
+// window.alert, which would block the page and hide the text from tests. Alerts show one at a time. Where
+// Ionic's alert is defined (the running app) the plain alert is one, without a title, so it has the look
+// of the app's popups in the current platform look and joins Ionic's overlays in taking and keeping the
+// focus; the page's own dialog below stands in where it is not (DOM tests).
 import { renderScheduler } from '../../core/renderScheduler';
 import type { PlainAlerts } from '../types';
 
 const STYLE_ID = 'orvello-plain-alert-style';
 const CSS = `
+ion-alert.orvello-plain-alert{z-index:50000!important}
 .orvello-plain-alert{position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;
 background:rgba(0,0,0,.32);font-family:-apple-system,system-ui,Roboto,"Helvetica Neue",sans-serif}
 .orvello-plain-alert [role=alertdialog]{background:#fff;color:#000;border-radius:14px;width:min(270px,80vw);
@@ -60,12 +64,43 @@ function show(doc: Document, message: string): Promise<void> {
   });
 }
 
+interface IonicAlert extends HTMLElement {
+  message?: string;
+  buttons?: string[];
+  htmlAttributes?: Record<string, string>;
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+async function showIonic(doc: Document, message: string): Promise<void> {
+  // Above a loading overlay that is still up, as a system alert would be.
+  addStyle(doc);
+  const alert = doc.createElement('ion-alert') as IonicAlert;
+  alert.className = 'orvello-plain-alert';
+  alert.message = message;
+  alert.buttons = ['OK'];
+  alert.htmlAttributes = { 'aria-label': 'Alert' };
+  doc.body.append(alert);
+  try {
+    const dismissed = alert.onDidDismiss();
+    await alert.present();
+    await dismissed;
+  } finally {
+    // Ionic still puts the alert back in its place in the moment after it reports the dismissal.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    alert.remove();
+  }
+}
+
 export function createPageAlerts(doc: Document = document): PlainAlerts {
   let queue: Promise<void> = Promise.resolve();
+  const ionic = (): boolean => doc.defaultView?.customElements.get('ion-alert') !== undefined;
   return {
     alert(message) {
-      const shown = queue.then(() => show(doc, String(message)));
-      queue = shown;
+      const text = String(message);
+      const shown = queue.then(() => (ionic() ? showIonic(doc, text) : show(doc, text)));
+      // A failed alert must not hold up the ones after it.
+      queue = shown.catch(() => undefined);
       return renderScheduler.track(shown);
     },
   };
