@@ -46,3 +46,35 @@ for (const [look, { userAgent }] of Object.entries(LOOKS)) {
     });
   }
 }
+
+test.describe('what a screen reader finds', () => {
+  test('a leaderboard row reads as position, name and amount', async ({ page, portal }) => {
+    await signInForWalk(page, portal.url);
+    const card = page.locator('.leaderboard-card');
+    await card.getByRole('tab', { name: 'Daily' }).click();
+    await expect(
+      card.getByRole('list', { name: 'Daily leaderboard' }).getByRole('listitem').first(),
+    ).toMatchAriaSnapshot('- listitem: 1, María García, $2150.00');
+  });
+
+  test('the biometric control is named for what it does, and hidden while there is no method', async ({
+    page,
+    portal,
+  }) => {
+    await page.goto(portal.appUrl('/login'));
+    const control = page.locator('.login-biometric');
+    await expect(control).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('button', { name: /^Sign in with/ })).toHaveCount(0);
+    // Still there to tap: the check runs and reports that there is no method.
+    await page.locator('input[autocomplete="username"]').fill('agentone');
+    await page.locator('input[autocomplete="current-password"]').fill('anything');
+    await control.click();
+    await expect(page.locator('ion-alert.orvello-plain-alert')).toContainText(
+      'Could not authenticate biometric: ',
+    );
+
+    await page.evaluate(() => localStorage.setItem('orvello.simulate.biometric', 'touch'));
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in with fingerprint' })).toBeVisible();
+  });
+});

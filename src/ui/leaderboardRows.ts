@@ -31,6 +31,12 @@ const rowStyles = html`<style>
     font-variant-numeric: tabular-nums;
     color: var(--ion-text-color, #000);
   }
+  /* Heard, not seen: the pauses that make a row read as "1, María García, $2150.00". */
+  .lb-position::after,
+  .lb-name::after {
+    content: ',';
+    font-size: 0;
+  }
   .lb-leader,
   .lb-leader .lb-amount,
   .lb-leader .lb-position {
