@@ -5,6 +5,7 @@ import { vaultOrder } from './theVaultCtrl';
 import { mediaSession } from '../testing/mediaKit';
 import type { VideoScreen } from './videoCtrl';
 import { nth } from '../testing/nth';
+import { THUMBNAIL_PLACEHOLDER } from '../ui/videoThumbnail';
 
 const video = (id: number | string, title: string, thumb = true) => ({
   video_id: id,
@@ -52,8 +53,9 @@ describe('The Vault', () => {
       'Second',
       'First <one>',
     ]);
+    // A video without a thumbnail shows the neutral placeholder of the same size.
     expect(rows.map((row) => row.querySelector('img')?.getAttribute('src'))).toEqual([
-      '',
+      THUMBNAIL_PLACEHOLDER,
       'https://img.example.com/22.jpg',
       'https://img.example.com/11.jpg',
     ]);

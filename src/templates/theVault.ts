@@ -2,6 +2,7 @@
 import { html } from 'lit';
 import { fieldText } from '../ui/display';
 import { emptyLine, lightList } from '../ui/lightList';
+import { showPlaceholderOnError, thumbnailSource } from '../ui/videoThumbnail';
 import type { Template } from '../routes/screenTypes';
 import type { TheVaultScreen } from '../controllers/theVaultCtrl';
 
@@ -51,7 +52,8 @@ export const theVaultTemplate: Template<TheVaultScreen> = (screen) => {
                 <h2 class="vault-title">${fieldText(video, 'video_title')}</h2>
                 <img
                   class="vault-thumbnail"
-                  src=${fieldText(video, 'video_thumbnail')}
+                  src=${thumbnailSource(fieldText(video, 'video_thumbnail'))}
+                  @error=${showPlaceholderOnError}
                   alt=""
                   width="200"
                   height="150"
