@@ -11,6 +11,8 @@ export interface ScreenStop {
   readonly address: string;
   /** The title the navigation bar shows once the screen is up. */
   readonly title: string;
+  /** Drawn outside the app's tracked work: the screen is complete once this shows. */
+  readonly drawn?: string;
 }
 
 /** The two platform looks: Ionic picks its mode from the user agent, as it does on the phones. */
@@ -59,7 +61,12 @@ export function signedInStops(portalUrl: string): ScreenStop[] {
     { name: 'video', address: '/page1/video/76979871/Welcome%20to%20The%20Vault', title: 'Video' },
     { name: 'newsletters', address: '/newsletters', title: 'Newsletters' },
     { name: 'newsletter-html', address: '/newsletter-new/7', title: 'Newsletter' },
-    { name: 'newsletter-pdf', address: pdfReaderAddress(portalUrl, 'weekly-update'), title: 'Newsletter' },
+    {
+      name: 'newsletter-pdf',
+      address: pdfReaderAddress(portalUrl, 'weekly-update'),
+      title: 'Newsletter',
+      drawn: '.newsletter-inner canvas',
+    },
     { name: 'notifications', address: '/notifications', title: 'Notifications' },
     { name: 'notification', address: '/notifications/9', title: 'Notification' },
     { name: 'settings', address: '/settings', title: 'Settings' },
@@ -90,6 +97,7 @@ export async function showStop(page: Page, stop: ScreenStop): Promise<void> {
   await goInApp(page, stop.address);
   if (stop.title) await expect(title(page)).toHaveText(stop.title);
   await settled(page);
+  if (stop.drawn) await expect(page.locator(stop.drawn).first()).toBeVisible();
   // The loading overlay leaves the page once it has faded out.
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
   await page.waitForFunction(() =>

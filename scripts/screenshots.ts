@@ -1,8 +1,9 @@
 // `npm run screenshots`: every screen in both platform looks and both colour schemes, as PNG files under
-// screenshots/ (git-ignored), so the app can be looked at without a phone. Builds the app first and serves it
-// from a fresh development portal on loopback. `--width=320` picks another phone width (390 by default).
+// screenshots/ (git-ignored), so the app can be looked at without a phone, and one sheet per screen with its
+// four versions side by side (sheets/). Builds the app first and serves it from a fresh development portal
+// on loopback. `--width=320` picks another phone width (390 by default).
 import { execSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { REPO_ROOT, startPortal } from '../portal/testing';
@@ -51,6 +52,37 @@ async function shoot(browser: Browser, portalUrl: string, look: Look, scheme: Sc
   return written;
 }
 
+const VARIANTS = (Object.keys(LOOKS) as Look[]).flatMap((look) =>
+  SCHEMES.map((scheme) => `${look}-${scheme}`),
+);
+
+/** One picture per screen with its versions side by side, in the order of VARIANTS. */
+async function sheets(browser: Browser, files: readonly string[]): Promise<number> {
+  const sheetDir = join(OUT_DIR, 'sheets');
+  mkdirSync(sheetDir, { recursive: true });
+  const screens = new Set(
+    files.map((file) => file.slice(file.lastIndexOf('/') + 1).replace(/^[a-z]+-[a-z]+-/, '')),
+  );
+  const page = await browser.newPage({
+    viewport: { width: WIDTH * VARIANTS.length + 8 * (VARIANTS.length - 1), height: HEIGHT },
+  });
+  try {
+    for (const screen of screens) {
+      const pictures = VARIANTS.map((variant) => {
+        const data = readFileSync(join(OUT_DIR, `${variant}-${screen}`)).toString('base64');
+        return `<img src="data:image/png;base64,${data}" width="${WIDTH}" height="${HEIGHT}">`;
+      });
+      await page.setContent(
+        `<body style="margin:0;display:flex;gap:8px;background:#888">${pictures.join('')}</body>`,
+      );
+      await page.screenshot({ path: join(sheetDir, screen) });
+    }
+  } finally {
+    await page.close();
+  }
+  return screens.size;
+}
+
 async function main(): Promise<void> {
   execSync('npx vite build --logLevel warn', { cwd: REPO_ROOT, stdio: 'inherit' });
   rmSync(OUT_DIR, { recursive: true, force: true });
@@ -62,7 +94,8 @@ async function main(): Promise<void> {
       SCHEMES.map((scheme) => shoot(browser, portal.url, look, scheme)),
     );
     const files = (await Promise.all(runs)).flat();
-    console.log(`${files.length} screenshots (${WIDTH} px wide) in ${OUT_DIR}`);
+    const sheetCount = await sheets(browser, files);
+    console.log(`${files.length} screenshots (${WIDTH} px wide) and ${sheetCount} sheets in ${OUT_DIR}`);
   } finally {
     await browser.close();
     await portal.close();

@@ -21,6 +21,14 @@ const styles = html`<style>
     width: 100%;
     min-height: 6000px;
   }
+  @media (prefers-color-scheme: dark) {
+    .newsletter-pane {
+      width: auto;
+      margin: 0 8px 8px;
+      padding-top: 8px;
+      border-radius: 12px;
+    }
+  }
   .newsletter-body {
     padding: 0 16px;
     overflow-wrap: anywhere;
