@@ -56,7 +56,7 @@ const styles = html`<style>
   .lb-popup-title {
     margin: 0;
     padding: 18px 16px 6px;
-    font-size: 17px;
+    font-size: 1.0625rem;
     font-weight: 600;
     text-align: center;
   }
@@ -73,7 +73,7 @@ const styles = html`<style>
     background: transparent;
     color: var(--ion-color-primary, #3880ff);
     font: inherit;
-    font-size: 17px;
+    font-size: 1.0625rem;
     font-weight: 700;
     cursor: pointer;
   }
