@@ -1,12 +1,19 @@
-// Every screen at the narrowest, a common and the widest phone width, in both platform looks: the header
-// title stays clear of "Menu" and "Back", every control can be hit (44 by 44, 48 on Android), and no text
-// is cut off. One page per look and width walks all the screens, with the side menu open once.
+// Every screen at the narrowest, a common and the widest phone width, in both platform looks, and with the
+// system's text half as large again: the header title stays clear of "Menu" and "Back", every control can
+// be hit (44 by 44, 48 on Android), and no text is cut off. One page per look and size walks all the
+// screens, with the side menu open once.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { layoutProblems } from './screenGeometry';
 import { LOOKS, showStop, signedInStops, signedOutStops, signInForWalk, type Look } from './screenWalk';
 
-const WIDTHS = [320, 390, 430] as const;
+/** Phone widths, and the text scale the system's text-size setting gives (1 is the standard size). */
+const SIZES = [
+  { width: 320, textScale: 1 },
+  { width: 390, textScale: 1 },
+  { width: 430, textScale: 1 },
+  { width: 390, textScale: 1.5 },
+] as const;
 const MIN_TARGET: Record<Look, number> = { ios: 44, md: 48 };
 
 async function problemsOn(page: Page, where: string, look: Look, within?: string): Promise<string[]> {
@@ -34,8 +41,9 @@ async function menuProblems(page: Page, look: Look): Promise<string[]> {
 }
 
 for (const look of Object.keys(LOOKS) as Look[]) {
-  for (const width of WIDTHS) {
-    test.describe(`${look} look at ${width} px`, () => {
+  for (const { width, textScale } of SIZES) {
+    const larger = textScale === 1 ? '' : `, text at ${textScale * 100}%`;
+    test.describe(`${look} look at ${width} px${larger}`, () => {
       test.use({
         userAgent: LOOKS[look].userAgent,
         viewport: { width, height: 740 },
@@ -45,6 +53,16 @@ for (const look of Object.keys(LOOKS) as Look[]) {
 
       test('headers fit, controls are big enough and no text is cut off', async ({ page, portal }) => {
         test.setTimeout(120_000);
+        // The system's text size reaches the page as the root font size (Ionic's sizes are in rem).
+        if (textScale !== 1) {
+          await page.addInitScript((scale) => {
+            document.addEventListener('DOMContentLoaded', () => {
+              const style = document.createElement('style');
+              style.textContent = `html { font-size: ${scale * 100}% !important; }`;
+              document.head.append(style);
+            });
+          }, textScale);
+        }
         const found: string[] = [];
         await signInForWalk(page, portal.url);
         found.push(...(await menuProblems(page, look)));
