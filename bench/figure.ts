@@ -5,7 +5,7 @@ export interface Figure {
   name: string;
   value: number;
   /** How the value reads: "×" for a ratio to its baseline, else a unit. */
-  unit: '×' | 'ms' | 'KB' | 'keys lost' | 'MB';
+  unit: '×' | 'ms' | 'KB' | 'keys lost' | 'MB' | 'frames';
   /** The target as text ("≤ 1.5×"); absent for a figure that is only reported. */
   target?: string;
   ok: boolean;

@@ -12,12 +12,16 @@ import type { BenchContext } from './context';
 import type { Figure } from './figure';
 import { lastingStorageFigures, signInFigures } from './figures/signIn';
 import { filterFigures, listFigures } from './figures/lists';
+import { startUpFigures, writeBlankPage } from './figures/startUp';
+import { newsletterFigures } from './figures/newsletter';
 
 const GROUPS: Record<string, (bench: BenchContext) => Promise<Figure[]>> = {
+  startUp: startUpFigures,
   signIn: signInFigures,
   storage: lastingStorageFigures,
   lists: listFigures,
   filter: filterFigures,
+  newsletter: newsletterFigures,
 };
 
 const RUNS = Number(process.env.ORVELLO_BENCH_RUNS ?? 7);
@@ -26,11 +30,12 @@ const ONLY = process.env.ORVELLO_BENCH_ONLY?.split(',').filter(Boolean);
 function format(figure: Figure): string {
   if (Number.isNaN(figure.value)) return '–';
   if (figure.unit === '×') return `${figure.value.toFixed(2)}×`;
-  if (figure.unit === 'keys lost') return String(figure.value);
+  if (figure.unit === 'keys lost' || figure.unit === 'frames') return String(figure.value);
   return `${figure.value.toFixed(figure.value < 10 ? 2 : 1)} ${figure.unit}`;
 }
 
 async function main(): Promise<void> {
+  const removeBlankPage = writeBlankPage(DEFAULT_APP_DIR);
   const portal = await startPortal({ seedSize: 'large', env: { ORVELLO_TOKEN_RATE_LIMIT: '100000' } });
   const browser = await launchBrowser();
   const bench: BenchContext = { portal, browser, runs: RUNS, distDir: DEFAULT_APP_DIR };
@@ -48,6 +53,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await portal.close();
+    removeBlankPage();
   }
 
   console.log(`\nmedians of ${RUNS} runs\n`);

@@ -15,6 +15,9 @@ export interface NewsletterScreen {
 
 export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
 
+/** The performance mark set when every page of a newsletter has been drawn. */
+export const NEWSLETTER_DRAWN_MARK = 'orvello:newsletter-drawn';
+
 /** The PDF's address: the text after "newsletter/", with each twice-encoded slash ("%252F") made a slash. */
 export function pdfAddressOf(screenAddress: string): string {
   return (detailKey(screenAddress, 'newsletter/') ?? '').replace(/%252F/gi, '/');
@@ -37,6 +40,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   let overlayUp = false;
   let nextPage = 1;
   let pageCount = 0;
+  let drawn = 0;
   let pdf: PdfDocument | undefined;
 
   const hideOverlay = (): void => {
@@ -72,7 +76,11 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     if (!reading()) return;
     const surface = pageCanvas(page, doc, 'newsletter-page');
     // Drawing runs on while the next page is fetched; the surfaces keep page order regardless.
-    page.draw(surface).catch(fail);
+    page.draw(surface).then(() => {
+      drawn += 1;
+      // Lets the reader's benchmark see when every page is drawn.
+      if (allPlaced && drawn === pageCount) globalThis.performance?.mark?.(NEWSLETTER_DRAWN_MARK);
+    }, fail);
     screen.surfaces = [...screen.surfaces, surface];
     deps.ui.requestRender();
     nextPage += 1;

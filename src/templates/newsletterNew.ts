@@ -4,7 +4,7 @@ import { ref } from 'lit/directives/ref.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import type { Template } from '../routes/screenTypes';
 import type { NewsletterNewScreen } from '../controllers/newsletterNewCtrl';
-import { sanitizeHtml } from '../services/sanitizeHtml';
+import { sanitizeHtml, sanitizerReady } from '../services/sanitizeHtml';
 import { attachZoomPane } from '../ui/zoomPane';
 
 const styles = html`<style>
@@ -44,6 +44,8 @@ let lastContent: string | undefined;
 let lastSafe = '';
 
 function safeBody(content: string): string {
+  // Until the sanitiser has loaded nothing is shown; the render that follows its loading shows the body.
+  if (!sanitizerReady()) return sanitizeHtml(content);
   if (content !== lastContent) {
     lastContent = content;
     lastSafe = sanitizeHtml(content);

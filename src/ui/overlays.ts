@@ -11,6 +11,7 @@ interface OverlayElement extends HTMLElement {
 }
 
 interface LoadingElement extends OverlayElement {
+  animated?: boolean;
   message?: string;
   spinner?: string;
   htmlAttributes?: Record<string, string>;
@@ -91,6 +92,10 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
         const element = loading;
         if (!element) return;
         loading = undefined;
+        // Gone from the screen at once, also while its show animation still runs: Ionic can dismiss an
+        // overlay only after it has been presented, so the dismissal follows, unseen and unanimated.
+        element.style.setProperty('display', 'none', 'important');
+        element.animated = false;
         chain(async () => {
           await element.dismiss?.();
           element.remove();
