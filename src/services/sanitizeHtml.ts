@@ -2,7 +2,7 @@
 // and javascript: addresses are removed, the rest of the markup stays. DOMPurify is loaded with the
 // screen that needs it, not at start.
 import type DOMPurifyFactory from 'dompurify';
-import { steps } from '../core/steps';
+import { renderScheduler } from '../core/renderScheduler';
 
 type Factory = typeof DOMPurifyFactory;
 type Purifier = ReturnType<Factory>;
@@ -14,7 +14,7 @@ let loading: Promise<void> | undefined;
 
 /** Loads the sanitiser once; a render follows when it is ready. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= steps.track(
+  loading ??= renderScheduler.track(
     import('dompurify').then((module) => {
       factory = module.default;
     }),
