@@ -61,6 +61,14 @@ async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** A background failure's path: nothing shown to the agent, no overlay, lasting storage as it was. */
+async function expectQuietAndKept(page: Page, before: Record<string, string>): Promise<void> {
+  await expect(plainAlerts(page)).toHaveCount(0);
+  await expect(popups(page)).toHaveCount(0);
+  await expectNoOverlay(page);
+  expect(await lasting(page)).toEqual(before);
+}
+
 /** How many requests had reached each endpoint when its fault was set. */
 const seenAtFault = new Map<FaultEndpoint, number>();
 
@@ -149,10 +157,7 @@ test.describe('the fault matrix', () => {
         if (fault.kind === 'hang') await passTimeLimit(page, portal, 'leaderboard', 30_000);
         await settled(page);
         expect(await rows.allInnerTexts()).toEqual(shown);
-        await expect(plainAlerts(page)).toHaveCount(0);
-        await expect(popups(page)).toHaveCount(0);
-        await expectNoOverlay(page);
-        expect(await lasting(page)).toEqual(before);
+        await expectQuietAndKept(page, before);
       });
     }
   });
@@ -212,9 +217,7 @@ test.describe('the fault matrix', () => {
         await settled(page);
         await expect(page.locator('.statement-heading:visible')).toContainText('Commission Statement');
         expect((await box.innerText()).trim()).toBe('');
-        await expect(plainAlerts(page)).toHaveCount(0);
-        await expectNoOverlay(page);
-        expect(await lasting(page)).toEqual(before);
+        await expectQuietAndKept(page, before);
       });
     }
   });
@@ -269,11 +272,9 @@ test.describe('the fault matrix', () => {
         await expect(title(page)).toHaveText('Supply Request');
         await expect(page.locator('iframe.form-frame:visible')).toHaveCount(1);
         await settled(page);
-        await expectNoOverlay(page);
-        await expect(plainAlerts(page)).toHaveCount(0);
         await goInApp(page, '/page1/dashboard');
         await expect(title(page)).toHaveText('Dashboard');
-        expect(await lasting(page)).toEqual(before);
+        await expectQuietAndKept(page, before);
       });
     }
   });
