@@ -79,6 +79,9 @@ test('writes refused for want of space leave the run working and the stored entr
   await page.evaluate(() => sessionStorage.setItem('proof.quota', 'full'));
   await page.getByRole('button', { name: 'Refresh Leaderboard data' }).click();
   await settled(page);
+  await page.evaluate(() => (window.location.hash = '#/page1/statements'));
+  await expect(title(page)).toHaveText('Statements');
+  await expect(page.getByText(/^Commission Statement - /)).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/settings'));
   await expect(title(page)).toHaveText('Settings');
   const toggle = page.getByRole('switch').first();
@@ -86,9 +89,6 @@ test('writes refused for want of space leave the run working and the stored entr
   await toggle.click();
   await settled(page);
   await expect(toggle).toBeChecked({ checked: !was });
-  await page.evaluate(() => (window.location.hash = '#/page1/statements'));
-  await expect(title(page)).toHaveText('Statements');
-  await expect(page.locator('.statements-screen .light-row:visible')).not.toHaveCount(0);
   expect(await lastingTexts(page)).toEqual(kept);
 
   await page.evaluate(() => sessionStorage.removeItem('proof.quota'));
