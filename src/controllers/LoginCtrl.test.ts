@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderScheduler } from '../core/renderScheduler';
 import { LoginCtrl, describeBiometricError, portalHost, type LoginScreen } from './LoginCtrl';
 import {
   REFUSAL_ALERT,
-  closeOpenAttempts,
-  createKit as createBareKit,
+  kitMaker,
   lastingState,
   nextStep,
   type Kit,
@@ -12,16 +11,7 @@ import {
 } from '../testing/loginCtrlKit';
 import { nth } from '../testing/nth';
 
-const kits: Kit[] = [];
-async function createKit(options: KitOptions): Promise<Kit> {
-  const kit = await createBareKit(options);
-  kits.push(kit);
-  return kit;
-}
-afterEach(async () => {
-  closeOpenAttempts(kits);
-  await renderScheduler.settled();
-});
+const createKit = kitMaker();
 
 const DASHBOARD = 'go tabsController.dashboard';
 /** The move after a successful sign-in: the new session's history starts at the dashboard. */

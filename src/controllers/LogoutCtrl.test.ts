@@ -1,28 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { renderScheduler } from '../core/renderScheduler';
 import { LoginCtrl, type LoginScreen } from './LoginCtrl';
 import { LogoutCtrl } from './LogoutCtrl';
 import { AGENT_RECORD_KEYS } from '../core/storeKeys';
-import {
-  closeOpenAttempts,
-  createKit as createBareKit,
-  lastingState,
-  nextStep,
-  type Kit,
-  type KitOptions,
-} from '../testing/loginCtrlKit';
+import { kitMaker, lastingState, nextStep, type Kit } from '../testing/loginCtrlKit';
 import { nth } from '../testing/nth';
 
-const kits: Kit[] = [];
-async function createKit(options: KitOptions = {}): Promise<Kit> {
-  const kit = await createBareKit({ ...options, platform: { ready: true, ...options.platform } });
-  kits.push(kit);
-  return kit;
-}
-afterEach(async () => {
-  closeOpenAttempts(kits);
-  await renderScheduler.settled();
-});
+const createKit = kitMaker({ platform: { ready: true } });
 
 /** A session as a sign-in and the dashboard's copy leave it. */
 function signedInSession(kit: Kit): void {

@@ -12,6 +12,7 @@ import type { StorageService } from '../core/storeTypes';
 import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { rememberEncoding } from '../core/persistentStore';
 import { applyContext } from '../core/screenContext';
+import { dashboardCollections } from '../core/contextCatalogue';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import {
   applyLeaderboardEvent,
@@ -89,16 +90,6 @@ const copiedTexts = [
   'user_email',
 ] as const;
 
-const copiedCollections = [
-  'referrals',
-  'statements',
-  'visits',
-  'newsletters',
-  'newsletters_mailchimp',
-  'videos',
-  'leaderboard',
-] as const;
-
 /** The persistent copy of the session, each collection decoded afresh. */
 export function copySessionToPersistent(context: JsonRecord, stores: StorageService): void {
   const { persistent, session, secure } = stores;
@@ -106,7 +97,7 @@ export function copySessionToPersistent(context: JsonRecord, stores: StorageServ
   secure.lasting.set('password', typeof context.password === 'string' ? context.password : undefined);
   secure.lasting.set('token', secure.run.get('token'));
   for (const key of copiedTexts) persistent.set(key, session.get(key));
-  for (const key of copiedCollections) {
+  for (const key of dashboardCollections) {
     const text = session.get(key);
     const value = decodeCollection(text);
     // The text it was decoded from is its encoding: lasting storage needs no second one.

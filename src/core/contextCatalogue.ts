@@ -13,6 +13,17 @@ const decoded = (...names: JsonKey[]): ContextField[] => names.map((name) => ({ 
 const credential = (name: CredentialName): ContextField => ({ name, kind: 'credential' });
 const lowerUsername: ContextField = { name: 'username', kind: 'lower' };
 
+/** The collections the dashboard decodes into its snapshot and copies to the persistent store. */
+export const dashboardCollections: readonly JsonKey[] = [
+  'referrals',
+  'statements',
+  'visits',
+  'newsletters',
+  'newsletters_mailchimp',
+  'videos',
+  'leaderboard',
+];
+
 const profile = text(
   'user_id',
   'user_display_name',
@@ -82,16 +93,7 @@ export const contextCatalogue = {
       'user_nicename',
       'user_email',
     ),
-    ...decoded(
-      'referrals',
-      'statements',
-      'visits',
-      'newsletters',
-      'newsletters_mailchimp',
-      'videos',
-      'leaderboard',
-      'settings',
-    ),
+    ...decoded(...dashboardCollections, 'settings'),
   ],
   profile,
   /** The Vault, the videos and TEKO. */

@@ -3,6 +3,7 @@ import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { EventScope, LoginDataPayload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
 import type { JsonKey, StoreKey, TextKey } from '../core/storeKeys';
+import { dashboardCollections } from '../core/contextCatalogue';
 import type { PlainAlerts } from '../platform/types';
 import type { Logger } from '../routes/screenTypes';
 import type { LoginData, PortalClient } from './portalClient';
@@ -69,14 +70,7 @@ const COLLECTION_KEYS: ReadonlyArray<readonly [key: JsonKey, field: string]> = [
 ];
 
 /** Collections the dashboard decodes twice as it starts after a sign-in (its snapshot, its persistent copy). */
-const DECODED_AT_START = [
-  'referrals',
-  'statements',
-  'visits',
-  'newsletters',
-  'newsletters_mailchimp',
-  'videos',
-];
+const DECODED_AT_START = dashboardCollections.filter((key) => key !== 'leaderboard');
 /** Texts shorter than this decode quicker than a task switch. */
 const DECODE_AHEAD_FROM = 64 * 1024;
 

@@ -1,5 +1,7 @@
 // Test kit for the sign-in and sign-out controllers: a hand-built dependency record over the fake platform
 // and the real stores, a scripted login service, and one ordered journal of what the screens asked for.
+import { afterEach } from 'vitest';
+import { renderScheduler } from '../core/renderScheduler';
 import { createSessionEpoch } from '../core/sessionEpoch';
 import type { AxiosInstance } from 'axios';
 import { createAppScope, type EventScope, type Payload } from '../core/events';
@@ -161,6 +163,24 @@ export function nextStep(): Promise<void> {
 /** Answers every attempt a test left open, so that the shared step counter settles for the next test. */
 export function closeOpenAttempts(kits: Kit[]): void {
   for (const kit of kits.splice(0)) for (const attempt of kit.attempts) if (attempt.open) attempt.accept();
+}
+
+/**
+ * A kit maker for one test file, over the file's own defaults: after each test the attempts its kits left
+ * open are answered and the app settles.
+ */
+export function kitMaker(defaults: KitOptions = {}): (options?: KitOptions) => Promise<Kit> {
+  const kits: Kit[] = [];
+  afterEach(async () => {
+    closeOpenAttempts(kits);
+    await renderScheduler.settled();
+  });
+  return async (options = {}) => {
+    const platform = { ...defaults.platform, ...options.platform };
+    const kit = await createKit({ ...defaults, ...options, platform });
+    kits.push(kit);
+    return kit;
+  };
 }
 
 /** What lasting storage holds now, as the next start would find it. */

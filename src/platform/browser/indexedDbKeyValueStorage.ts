@@ -1,55 +1,28 @@
 // Lasting storage in the browser: one IndexedDB record per store key. IndexedDB holds far more than
 // localStorage's few megabytes, and its writes finish off the page's thread.
 import { LastingWriteError, type KeyValueStorage } from '../types';
+import { idbRequest, lazyDatabase, transactionDone } from './indexedDb';
 
 export const BROWSER_STORE_DB = 'orvello.store';
 const ENTRIES = 'entries';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('the write was not completed'));
-    tx.onabort = () => reject(tx.error ?? new Error('the write was aborted'));
-  });
-}
 
 export function createIndexedDbKeyValueStorage(
   factory?: IDBFactory,
   name: string = BROWSER_STORE_DB,
 ): KeyValueStorage {
-  let db: Promise<IDBDatabase> | undefined;
-  const open = (): Promise<IDBDatabase> => {
-    db ??= new Promise((resolve, reject) => {
-      // Looked up on first use, so a browser without IndexedDB still starts (its reads then fail).
-      const req = (factory ?? indexedDB).open(name, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(ENTRIES);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.catch(() => {
-      db = undefined;
-    });
-    return db;
-  };
+  const open = lazyDatabase(factory, name, [ENTRIES]);
 
   const change = async (work: (store: IDBObjectStore) => void): Promise<void> => {
     const tx = (await open()).transaction(ENTRIES, 'readwrite');
     work(tx.objectStore(ENTRIES));
-    await done(tx);
+    await transactionDone(tx);
   };
 
   return {
     async readAll() {
       const tx = (await open()).transaction(ENTRIES, 'readonly');
       const store = tx.objectStore(ENTRIES);
-      const [keys, texts] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      const [keys, texts] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
       const all: Record<string, string> = {};
       keys.forEach((key, i) => {
         const text: unknown = texts[i];
