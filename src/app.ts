@@ -8,7 +8,7 @@ import { renderScheduler } from './core/renderScheduler';
 import type { StorageService } from './core/storeTypes';
 import { createStorageService } from './core/storageService';
 import { createPlatform, startPush } from './platform';
-import type { Platform } from './platform/types';
+import type { Platform, PushData } from './platform/types';
 import type { Services } from './services/serviceTypes';
 import { createServices, type ServicesDeps } from './services/createServices';
 import { createAppWide } from './core/appWide';
@@ -79,6 +79,14 @@ declare global {
   interface Window {
     orvello?: { settled(): Promise<void>; current(): { state: string; address: string } | undefined };
   }
+}
+
+/** The notification a tap names: its `notification_id`, when the data carries one. */
+function tappedNotificationParams(data: PushData): { notification_id?: string } {
+  const id = data.notification_id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number'
+    ? { notification_id: String(id) }
+    : {};
 }
 
 /** Screens not worth returning to after a sign-in: the sign-in itself, and the sign-out it would undo. */
@@ -202,6 +210,14 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
   const removeOutsideLinks = installOutsideLinks(doc, platform.inAppBrowser, log);
   const removeFocusReturn = installFocusReturn(doc);
+  // A tapped notification opens the notifications screen, or the one notification its data names; before
+  // a sign-in it is remembered like the address of a start.
+  platform.push.onTapped((data) => {
+    const params = tappedNotificationParams(data);
+    if (app.isSignedIn) router.go('notifications', params);
+    else router.remember(router.addressOf('notifications', params));
+  });
+
   // The device's back button is the app's "Back"; with nothing to go back to, it leaves the app.
   platform.backButton.onBack(() => {
     if (!router.canGoBack()) return false;

@@ -103,7 +103,7 @@ function browserPlatform(config: Config): Platform {
     storage: lastingBrowserStorage(storage, log),
     secureStorage: createEncryptedSecureStorage(createIndexedDbVault()),
     biometric: createSimulatedBiometric(config.biometricSimulation, storage),
-    push: createSimulatedPush(config.pushSimulatedPlayerId, storage, log),
+    push: createSimulatedPush(config.pushSimulatedPlayerId, storage, log, window),
     inAppBrowser: createWindowInAppBrowser(window, log),
     backButton: { onBack() {} },
     appState: createPageVisibility(document),

@@ -70,7 +70,12 @@ export interface PushFacility {
   sendTags(tags: Record<string, string | undefined>, sent: (result: unknown) => void): void;
   /** Starts the push client with the service's app id (see startPush in ./index). */
   start?(appId: string): void;
+  /** Each tap on a push notification, with the notification's own data (`notification_id`, ...). */
+  onTapped(handler: (data: PushData) => void): void;
 }
+
+/** The data a push notification carries; the portal puts the notification's `notification_id` here. */
+export type PushData = Readonly<Record<string, unknown>>;
 
 export interface InAppBrowser {
   open(url: string, target: '_blank', options: string): void;

@@ -159,3 +159,36 @@ describe('a start at a screen address', () => {
     expect(t.addressBar.read()).toBe('/page1/dashboard');
   });
 });
+
+describe('a tapped push notification', () => {
+  it.each([
+    [{ notification_id: 'n1', title: 'Hi' }, '/notifications/n1', 'Notification'],
+    [{ notification_id: 7 }, '/notifications/7', 'Notification'],
+    [{ title: 'no id' }, '/notifications', 'Notifications'],
+    [{ notification_id: '' }, '/notifications', 'Notifications'],
+  ])('with %j opens %s once signed in', async (data, address, heading) => {
+    await start();
+    t.fake.push.tap(data);
+    await t.settled();
+    expect(t.current()?.address).toBe(address);
+    expect(t.title()).toBe(heading);
+    await t.tap('Back', 'navbar');
+    expect(t.current()?.state).toBe('tabsController.dashboard');
+  });
+
+  it('before a sign-in is remembered, and opens after it with the dashboard as its Back', async () => {
+    t = await createTestApp({
+      push: { pluginsPresent: false },
+      services: instantSignIn,
+      persistent: { username: 'agentone' },
+      lastingCredentials: { password: 'pw' },
+    });
+    t.fake.push.tap({ notification_id: 'n9' });
+    await t.settled();
+    expect(t.current()?.state).toBe('login');
+    await t.tap('Sign In');
+    expect(t.current()?.address).toBe('/notifications/n9');
+    await t.tap('Back', 'navbar');
+    expect(t.current()?.state).toBe('tabsController.dashboard');
+  });
+});

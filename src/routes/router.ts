@@ -100,6 +100,13 @@ export class AppRouter implements Router {
     if (address !== undefined) this.goToAddress(address);
   }
 
+  /** The address of a state with these parameters. */
+  addressOf(state: string, params: Params = {}): string {
+    const resolved = this.options.registry.get(state);
+    if (!resolved) throw new Error(`there is no state named "${state}"`);
+    return this.options.registry.address(resolved, params);
+  }
+
   rememberedAddress(): string | undefined {
     return this.remembered;
   }

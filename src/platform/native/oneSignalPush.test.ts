@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import type {
+  NotificationClickEvent,
+  OneSignalPlugin,
+  PushSubscriptionChangedState,
+} from 'onesignal-cordova-plugin';
 import { renderScheduler } from '../../core/renderScheduler';
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { createOneSignalPush } from './oneSignalPush';
@@ -8,8 +12,13 @@ import { createLogger } from '../../core/logger';
 function oneSignal(initialId: string | null) {
   const calls: Array<[string, unknown]> = [];
   const listeners: Array<(event: PushSubscriptionChangedState) => void> = [];
+  const clicks: Array<(event: NotificationClickEvent) => void> = [];
   const plugin = {
     initialize: (appId: string) => calls.push(['initialize', appId]),
+    Notifications: {
+      addEventListener: (_event: 'click', listener: (event: NotificationClickEvent) => void) =>
+        clicks.push(listener),
+    },
     login: (id: string) => calls.push(['login', id]),
     User: {
       addTags: (tags: object) => calls.push(['addTags', tags]),
@@ -26,10 +35,28 @@ function oneSignal(initialId: string | null) {
     [...listeners].forEach((listener) =>
       listener({ previous: { optedIn: false }, current: { id, optedIn: true } }),
     );
-  return { plugin, calls, change, listeners };
+  const click = (additionalData: unknown) =>
+    [...clicks].forEach((listener) =>
+      listener({ result: {}, notification: { additionalData } } as unknown as NotificationClickEvent),
+    );
+  return { plugin, calls, change, listeners, click };
 }
 
 describe('device push', () => {
+  it('reports each tapped notification with its data, once the client is started', () => {
+    const { plugin, click } = oneSignal('id');
+    const push = createOneSignalPush(
+      { plugins: { OneSignal: plugin } },
+      createLogger(createFakePlatform().platform.console),
+    );
+    const taps: unknown[] = [];
+    push.onTapped((data) => taps.push(data));
+    push.start('app-1');
+    click({ notification_id: 'n4', kind: 'statement' });
+    click(undefined);
+    expect(taps).toEqual([{ notification_id: 'n4', kind: 'statement' }, {}]);
+  });
+
   it('reports presence from the Cordova plugins', () => {
     const log = createLogger(createFakePlatform().platform.console);
     expect(createOneSignalPush({}, log)).toMatchObject({ pluginsPresent: false, pushPresent: false });

@@ -1,11 +1,23 @@
 // Push on the device: the OneSignal Cordova plugin, which Cordova loads as window.plugins.OneSignal.
-import type { OneSignalPlugin, PushSubscriptionChangedState } from 'onesignal-cordova-plugin';
+import type {
+  NotificationClickEvent,
+  OneSignalPlugin,
+  PushSubscriptionChangedState,
+} from 'onesignal-cordova-plugin';
 import { renderScheduler } from '../../core/renderScheduler';
-import type { PushFacility } from '../types';
+import type { PushData, PushFacility } from '../types';
 import type { Logger } from '../../core/logger';
 
 interface PluginHost {
   plugins?: { OneSignal?: OneSignalPlugin };
+}
+
+/** The tapped notification's own data; the plugin types it as any object. */
+function tapData(event: NotificationClickEvent): PushData {
+  const data: unknown = event.notification.additionalData;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? { ...(data as Record<string, unknown>) }
+    : {};
 }
 
 function definedTags(tags: Record<string, string | undefined>): Record<string, string> {
@@ -20,6 +32,7 @@ export function createOneSignalPush(
 ): PushFacility & { start(appId: string): void } {
   let started = false;
   let waiting: Array<() => void> = [];
+  const tapHandlers: Array<(data: PushData) => void> = [];
   const plugin = (): OneSignalPlugin | undefined => host.plugins?.OneSignal;
   const step = (work: () => void): void => {
     try {
@@ -42,6 +55,11 @@ export function createOneSignalPush(
       if (started || !oneSignal || !appId) return;
       oneSignal.initialize(appId);
       started = true;
+      // A tap that started the app is handed over as soon as this listener is added.
+      oneSignal.Notifications.addEventListener('click', (event) => {
+        const data = tapData(event);
+        for (const handler of tapHandlers) step(() => handler(data));
+      });
       const ready = waiting;
       waiting = [];
       for (const work of ready) step(work);
@@ -86,6 +104,9 @@ export function createOneSignalPush(
         () => step(() => sent(kept)),
         (error) => log.child('push').error(error),
       );
+    },
+    onTapped(handler) {
+      tapHandlers.push(handler);
     },
   };
 }

@@ -1,6 +1,6 @@
 // Push: the player id, the ready moment and the plugins' presence are the test's to give.
 import { renderScheduler } from '../../core/renderScheduler';
-import type { PushFacility, PushIds } from '../../platform/types';
+import type { PushData, PushFacility, PushIds } from '../../platform/types';
 
 export interface PushOptions {
   pluginsPresent?: boolean;
@@ -17,6 +17,8 @@ export interface PushControls {
   readonly sentTags: Array<Record<string, string | undefined>>;
   readonly startedWith: string[];
   idRequests(): number;
+  /** A tap on a push notification carrying this data. */
+  tap(data: PushData): void;
   setPresence(presence: { pluginsPresent?: boolean; pushPresent?: boolean }): void;
 }
 
@@ -37,6 +39,7 @@ export function fakePush(
   const externalUserIds: string[] = [];
   const sentTags: Array<Record<string, string | undefined>> = [];
   const startedWith: string[] = [];
+  const tapHandlers: Array<(data: PushData) => void> = [];
   // The plugin answers after the call that asked, as a device does; runCallback logs any throw itself.
   const afterAStep = (work: () => void): void =>
     renderScheduler.soon(
@@ -71,6 +74,9 @@ export function fakePush(
     start(appId) {
       startedWith.push(appId);
     },
+    onTapped(handler) {
+      tapHandlers.push(handler);
+    },
   };
   const controls: PushControls = {
     reportIds(userId) {
@@ -87,6 +93,10 @@ export function fakePush(
     sentTags,
     startedWith,
     idRequests: () => idRequests,
+    tap(data) {
+      for (const handler of tapHandlers) runCallback(() => handler(data));
+      renderScheduler.after();
+    },
     setPresence(presence) {
       pluginsPresent = presence.pluginsPresent ?? pluginsPresent;
       pushPresent = presence.pushPresent ?? pushPresent;
