@@ -113,9 +113,19 @@ function leaderboardPopup(screen: ReportSaleScreen): TemplateResult {
   </dialog>`;
 }
 
+type ScrollingContent = HTMLElement & { scrollToTop?: (duration?: number) => Promise<void> };
+
+/** Each page the form frame loads (the form, then its confirmation) is shown from its top. */
+function toTop(event: Event): void {
+  const content = event.currentTarget as ScrollingContent;
+  const pane = content.querySelector<HTMLElement>('.report-sale-pane');
+  if (pane) pane.scrollTop = 0;
+  content.scrollToTop?.(0).catch(() => undefined);
+}
+
 export const reportSaleTemplate: Template<ReportSaleScreen> = (screen) =>
   html`${frameStyles}${styles}
-    <ion-content class="form-screen" aria-label="Report Sale">
+    <ion-content class="form-screen" aria-label="Report Sale" @orvello-frame-loaded=${toTop}>
       <div class="report-sale-bar" role="toolbar" aria-label="Sales">
         <ion-button size="small" fill="outline" @click=${() => screen.showLeaderboard?.()}>
           <ion-icon slot="start" .icon=${trendingUpOutline} aria-hidden="true"></ion-icon>Leaderboard

@@ -2,8 +2,10 @@
 // scrolls in the screen rather than in a small box. Nothing is shown until the screen has an address.
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineFrameWait } from './frameWait';
 
 defineContent();
+defineFrameWait();
 
 export interface FrameOptions {
   /** The frame's name for screen readers. */
@@ -22,8 +24,31 @@ export const frameStyles = html`<style>
     --padding-end: 0;
   }
   .form-frame-box {
+    display: block;
+    position: relative;
     width: 100%;
     height: 100%;
+  }
+  .frame-wait-layer {
+    position: absolute;
+    inset: 0;
+    background: var(--ion-background-color, #fff);
+  }
+  .frame-wait-inner {
+    position: sticky;
+    top: 0;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: center;
+    gap: 12px;
+    height: min(100%, 60vh);
+    padding: 0 16px;
+    text-align: center;
+    color: var(--ion-text-color, #000);
+  }
+  .frame-wait-text {
+    margin: 0;
   }
   .form-frame-box.sideways {
     overflow-x: auto;
@@ -41,14 +66,14 @@ export function formFrame(src: string | undefined, options: FrameOptions): Templ
   if (src === undefined) return html`${nothing}`;
   const minHeight = options.minHeight ?? 4000;
   // Focusable, so the keyboard can reach and scroll the page around the frame.
-  return html`<div
+  return html`<orvello-frame-wait
     class="form-frame-box ${options.sideways ? 'sideways' : ''}"
     role="region"
     aria-label=${options.title}
     tabindex="0"
   >
     <iframe class="form-frame" title=${options.title} src=${src} style="min-height: ${minHeight}px"></iframe>
-  </div>`;
+  </orvello-frame-wait>`;
 }
 
 /** A form screen's whole body: the content area holding the frame. */
