@@ -58,7 +58,11 @@ test('Report Sale shows the confirmation from its top after "Submit"', async ({ 
   const scrolled = () =>
     page
       .locator('ion-content[aria-label="Report Sale"]')
-      .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+      .evaluate(
+        async (content) =>
+          (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+            .scrollTop,
+      );
   await submit.click();
   await expect(form.getByRole('heading', { name: 'Sale reported' })).toBeVisible();
   await expect.poll(scrolled).toBe(0);
