@@ -5,7 +5,7 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { startPortal, type PortalHandle } from '../portal/testing';
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, pageTest as test } from './fixtures';
 
 async function freePort(): Promise<number> {
   const server = createNetServer();
