@@ -6,6 +6,7 @@ import { renderScheduler } from '../core/renderScheduler';
 import { StaleAnswerError, type SessionEpoch } from '../core/sessionEpoch';
 import type { Logger } from '../routes/screenTypes';
 import type { AuthInterceptor } from './authInterceptor';
+import { withTimeLimit } from './timeLimit';
 
 /** Every request but the sign-in: running out of time counts as no answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -48,7 +49,7 @@ export function createHttpClient({
       throw new StaleAnswerError(request);
     };
     return renderScheduler.track(
-      send(config).then(
+      withTimeLimit(send(config), config).then(
         (answer) => {
           unlessStale();
           return answer;
