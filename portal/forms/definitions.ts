@@ -9,7 +9,7 @@ import { insertSaleReport } from '../db/records';
 import { createUser, findUserByEmail, findUserByLogin, type UserRow } from '../db/users';
 import { html, type Markup } from '../pages/escape';
 import type { FormField } from '../pages/formPage';
-import { parseAmount, type Errors, type Values } from './values';
+import { parseAmount, typedValues, type Errors, type Values } from './values';
 
 export type PageQuery = Record<string, string | undefined>;
 
@@ -73,15 +73,15 @@ const reportSale: FormDefinition = {
   prefill: () => ({ frequency: 'Monthly' }),
   submit(portal, agent, values) {
     if (!agent) throw new Error('the report form needs an agent');
-    // After validation every field of the form is present, empty when not typed.
-    const {
-      client_name = '',
-      company = '',
-      face_amount = '',
-      premium = '',
-      frequency = '',
-      sale_amount = '',
-    } = values;
+    const { client_name, company, face_amount, premium, frequency, sale_amount } = typedValues(
+      values,
+      'client_name',
+      'company',
+      'face_amount',
+      'premium',
+      'frequency',
+      'sale_amount',
+    );
     const cents = parseAmount(sale_amount) ?? 0;
     if (cents <= 0)
       return { kind: 'invalid', errors: { sale_amount: 'Sale amount must be more than $0.00.' } };
@@ -156,14 +156,15 @@ const register: FormDefinition = {
   ],
   prefill: () => ({}),
   async submit(portal, _agent, values) {
-    const {
-      username = '',
-      email = '',
-      password = '',
-      password_confirm = '',
-      first_name = '',
-      last_name = '',
-    } = values;
+    const { username, email, password, password_confirm, first_name, last_name } = typedValues(
+      values,
+      'username',
+      'email',
+      'password',
+      'password_confirm',
+      'first_name',
+      'last_name',
+    );
     const errors: Errors = {};
     if (!USERNAME.test(username))
       errors.username = 'Use 3 to 60 letters, digits, dots, dashes or underscores.';

@@ -14,6 +14,13 @@ export function parseAmount(text: string): number | undefined {
 export type Values = Record<string, string>;
 export type Errors = Record<string, string>;
 
+/** The named fields' values; validation gives every field of a form one, empty when nothing was typed. */
+export function typedValues<N extends string>(values: Values, ...names: N[]): Record<N, string> {
+  const typed = {} as Record<N, string>;
+  for (const name of names) typed[name] = values[name] ?? '';
+  return typed;
+}
+
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[a-z]{2,}$/i;
 
 /** Trims every field of the spec and checks the rules each kind has. */

@@ -12,7 +12,8 @@ import type { StorageService } from '../core/storeTypes';
 import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { rememberEncoding } from '../core/persistentStore';
 import { applyContext } from '../core/screenContext';
-import { dashboardCollections } from '../core/contextCatalogue';
+import { agentNames, dashboardCollections } from '../core/contextCatalogue';
+import type { TextKey } from '../core/storeKeys';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import {
   applyLeaderboardEvent,
@@ -76,19 +77,15 @@ export function greetingName(sessionFirstName: string | undefined, context: Valu
 }
 
 /** Session texts copied under the same key, in this order, after the username and the credentials. */
-const copiedTexts = [
+const copiedTexts: readonly TextKey[] = [
   'user_id',
   'divid',
   'uniqid',
   'has_onesignal_id',
   'onesignal_id',
   'isAgent',
-  'user_display_name',
-  'user_first_name',
-  'user_last_name',
-  'user_nicename',
-  'user_email',
-] as const;
+  ...agentNames,
+];
 
 /** The persistent copy of the session, each collection decoded afresh. */
 export function copySessionToPersistent(context: JsonRecord, stores: StorageService): void {

@@ -24,14 +24,16 @@ export const dashboardCollections: readonly JsonKey[] = [
   'leaderboard',
 ];
 
-const profile = text(
-  'user_id',
+/** The agent's names and e-mail address, in the order the screens copy them. */
+export const agentNames: readonly TextKey[] = [
   'user_display_name',
   'user_first_name',
   'user_last_name',
   'user_nicename',
   'user_email',
-);
+];
+
+const profile = text('user_id', ...agentNames);
 
 export const contextCatalogue = {
   /** The embedded form screens. */
@@ -54,15 +56,7 @@ export const contextCatalogue = {
   /** The leaderboard and the reports. */
   reportScreen: [
     credential('token'),
-    ...text(
-      'user_id',
-      'isAgent',
-      'user_display_name',
-      'user_first_name',
-      'user_last_name',
-      'user_nicename',
-      'user_email',
-    ),
+    ...text('user_id', 'isAgent', ...agentNames),
     ...decoded('referrals', 'statements', 'visits', 'newsletters', 'leaderboard', 'sale_reports', 'videos'),
   ],
   /** The applicants, a referral and a visit. */
@@ -83,16 +77,7 @@ export const contextCatalogue = {
     ...text('tier_1', 'isAgent', 'username'),
     credential('password'),
     credential('token'),
-    ...text(
-      'user_id',
-      'has_onesignal_id',
-      'onesignal_id',
-      'user_display_name',
-      'user_first_name',
-      'user_last_name',
-      'user_nicename',
-      'user_email',
-    ),
+    ...text('user_id', 'has_onesignal_id', 'onesignal_id', ...agentNames),
     ...decoded(...dashboardCollections, 'settings'),
   ],
   profile,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonRecord } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
 import {
@@ -11,19 +11,12 @@ import {
   WRONG_CREDENTIALS,
 } from './LoginService';
 import { fullBundle, PASSWORD, TOKEN } from '../testing/bundles';
-import { refusingAddress, startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { fixturePortalForTests, refusingAddress } from '../testing/fixturePortal';
 import { signInKit, type SignInKitOptions } from '../testing/servicesKit';
 import { contentsOf } from '../testing/seedStores';
 import { nth } from '../testing/nth';
 
-let portal: FixturePortal;
-beforeAll(async () => {
-  portal = await startFixturePortal();
-});
-afterAll(() => portal.close());
-beforeEach(() => {
-  portal.requests.length = 0;
-});
+const portal = fixturePortalForTests();
 
 const answerWith = (bundle: unknown, status = 200) => portal.script(() => ({ status, body: bundle }));
 const kit = (options: Partial<SignInKitOptions> = {}) =>

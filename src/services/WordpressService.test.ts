@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createSessionStore } from '../core/sessionStore';
 import { createWordpressService } from './WordpressService';
 import { signInKit } from '../testing/servicesKit';
-import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { fixturePortalForTests } from '../testing/fixturePortal';
 import { nth } from '../testing/nth';
 
 const NOW = 1_717_000_123_456;
 
 describe('createSale', () => {
-  let portal: FixturePortal;
-  beforeAll(async () => {
-    portal = await startFixturePortal();
-  });
-  afterAll(() => portal.close());
-  beforeEach(() => portal.requests.splice(0));
+  const portal = fixturePortalForTests();
 
   async function service(userId: string | undefined) {
     const kit = await signInKit({ portalBaseUrl: portal.baseUrl });

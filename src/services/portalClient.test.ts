@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import axios from 'axios';
 import { addressValue, createPortalClient, type FormName } from './portalClient';
-import { startFixturePortal, type FixturePortal } from '../testing/fixturePortal';
+import { fixturePortalForTests } from '../testing/fixturePortal';
 import { nth } from '../testing/nth';
 
 const base = 'https://portal.vtq.example';
@@ -79,14 +79,7 @@ describe('portal addresses', () => {
 });
 
 describe('portal requests', () => {
-  let portal: FixturePortal;
-  beforeAll(async () => {
-    portal = await startFixturePortal();
-  });
-  afterAll(() => portal.close());
-  beforeEach(() => {
-    portal.requests.length = 0;
-  });
+  const portal = fixturePortalForTests();
   const client = () => createPortalClient(portal.baseUrl, axios.create());
 
   it('fetches the statement text as the portal sent it', async () => {

@@ -1,6 +1,7 @@
 // A tiny portal for tests: a real HTTP server on 127.0.0.1 whose answers the test scripts.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface SeenRequest {
   method: string;
@@ -90,4 +91,34 @@ export async function refusingAddress(): Promise<string> {
   const portal = await startFixturePortal();
   await portal.close();
   return portal.baseUrl;
+}
+
+/**
+ * One fixture portal for the tests of a file (or a describe block): started before them, its request log
+ * emptied before each, closed after them. The object stands for the portal once it has started.
+ */
+export function fixturePortalForTests(): FixturePortal {
+  let started: FixturePortal | undefined;
+  const portal = (): FixturePortal => {
+    if (!started) throw new Error('the fixture portal has not started yet');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startFixturePortal();
+  });
+  afterAll(() => portal().close());
+  beforeEach(() => {
+    portal().requests.length = 0;
+  });
+  return {
+    get baseUrl() {
+      return portal().baseUrl;
+    },
+    get requests() {
+      return portal().requests;
+    },
+    script: (next) => portal().script(next),
+    received: (count) => portal().received(count),
+    close: () => portal().close(),
+  };
 }
