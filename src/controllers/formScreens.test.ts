@@ -1,35 +1,36 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { sessionTexts, type StoreSeed } from '../testing/seedStores';
+import type { StoreKey } from '../core/storeKeys';
 import type { FormScreen } from './formScreenSetup';
 
 const PORTAL = 'https://portal.vtq.test';
 
 /** What a sign-in leaves in the session store, as texts. */
-function session(overrides: Record<string, string | undefined> = {}): Record<string, string> {
-  const base: Record<string, string | undefined> = {
-    username: 'AnnLee',
-    isAgent: 'false',
-    divid: 'D-7',
-    uniqid: 'u1',
-    user_id: '42',
-    user_display_name: 'Ann <b>Lee</b> & Co',
-    user_first_name: 'Ann Marie',
-    user_last_name: "O'Lee",
-    user_nicename: 'ann-lee',
-    user_email: 'ann+1@vtq.test',
-    referrals: '{}',
-    statements: '{}',
-    visits: '[]',
-    newsletters: '[]',
-    leaderboard: '{"daily":[],"weekly":[]}',
-    sale_reports: '{}',
-    videos: '{}',
-    ...overrides,
-  };
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(base)) if (value !== undefined) texts[key] = value;
-  return texts;
+function session(overrides: Partial<Record<StoreKey, string | undefined>> = {}): StoreSeed['session'] {
+  return sessionTexts(
+    {
+      username: 'AnnLee',
+      isAgent: 'false',
+      divid: 'D-7',
+      uniqid: 'u1',
+      user_id: '42',
+      user_display_name: 'Ann <b>Lee</b> & Co',
+      user_first_name: 'Ann Marie',
+      user_last_name: "O'Lee",
+      user_nicename: 'ann-lee',
+      user_email: 'ann+1@vtq.test',
+      referrals: '{}',
+      statements: '{}',
+      visits: '[]',
+      newsletters: '[]',
+      leaderboard: '{"daily":[],"weekly":[]}',
+      sale_reports: '{}',
+      videos: '{}',
+    },
+    overrides,
+  );
 }
 
 const IDENTITY =

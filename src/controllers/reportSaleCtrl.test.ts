@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { sessionTexts, type StoreSeed } from '../testing/seedStores';
+import type { StoreKey } from '../core/storeKeys';
 import type { ReportSaleScreen } from './reportSaleCtrl';
 
 // The leaderboard of the last sign-in, as the session holds it: amounts in every form the portal sends,
@@ -9,25 +11,24 @@ const LEADERBOARD =
   '{"daily":[{"name":"Zed","amount":"1,250.5"},{"name":"Amy","amount":9000},{"name":"Bo <i>","amount":"$7"}],' +
   '"weekly":{"10":{"name":"ten","amount":"10.999"},"2":{"name":"two","amount":2},"x":{"name":"ex","amount":"$1,000.00"}}}';
 
-function session(overrides: Record<string, string | undefined> = {}): Record<string, string> {
-  const base: Record<string, string | undefined> = {
-    username: 'AnnLee',
-    divid: 'D-7',
-    uniqid: 'u1',
-    user_display_name: 'Ann Lee',
-    user_email: 'ann@vtq.test',
-    referrals: '{}',
-    statements: '{}',
-    visits: '[]',
-    newsletters: '[]',
-    leaderboard: LEADERBOARD,
-    sale_reports: '{}',
-    videos: '{}',
-    ...overrides,
-  };
-  const texts: Record<string, string> = {};
-  for (const [key, value] of Object.entries(base)) if (value !== undefined) texts[key] = value;
-  return texts;
+function session(overrides: Partial<Record<StoreKey, string | undefined>> = {}): StoreSeed['session'] {
+  return sessionTexts(
+    {
+      username: 'AnnLee',
+      divid: 'D-7',
+      uniqid: 'u1',
+      user_display_name: 'Ann Lee',
+      user_email: 'ann@vtq.test',
+      referrals: '{}',
+      statements: '{}',
+      visits: '[]',
+      newsletters: '[]',
+      leaderboard: LEADERBOARD,
+      sale_reports: '{}',
+      videos: '{}',
+    },
+    overrides,
+  );
 }
 
 let t: TestApp | undefined;

@@ -24,3 +24,14 @@ export function seedStores(stores: StorageService, seed: StoreSeed): void {
 export function contentsOf<V>(store: { keys(): string[]; get(key: string): V }): Record<string, V> {
   return Object.fromEntries(store.keys().map((key) => [key, store.get(key)]));
 }
+
+/** Session texts: the base with the overrides laid over it; an override of undefined leaves its key out. */
+export function sessionTexts(
+  base: Partial<Record<StoreKey, string>>,
+  overrides: Partial<Record<StoreKey, string | undefined>> = {},
+): Partial<Record<StoreKey, string>> {
+  const texts: Partial<Record<StoreKey, string>> = {};
+  for (const [key, value] of seedEntries({ ...base, ...overrides }))
+    if (value !== undefined) texts[key] = value;
+  return texts;
+}
