@@ -1,31 +1,44 @@
-// axe over every screen, signed in and signed out, in both platform looks and both colour schemes: no
-// critical, serious or moderate finding anywhere. One page per look and scheme walks all the screens.
+// axe over every screen, signed in and signed out, in both platform looks and both colour schemes, and over
+// what opens above them (the side menu, the Report Sale leaderboard popup, a refused sign-in's plain alert
+// and popup): no critical, serious or moderate finding anywhere. One page per look and scheme walks it all.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import {
   LOOKS,
+  refusedSignIn,
   SCHEMES,
   showStop,
+  signedInOverlays,
   signedInStops,
   signedOutStops,
   signInForWalk,
-  type ScreenStop,
+  type OverlayMoment,
 } from './screenWalk';
 
 const BLOCKING = new Set(['critical', 'serious', 'moderate']);
 
-async function findings(page: Page, stop: ScreenStop): Promise<string[]> {
+async function findings(page: Page, where: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map(
       (violation) =>
-        `${stop.name}: ${violation.id} (${violation.impact}) at ${violation.nodes
+        `${where}: ${violation.id} (${violation.impact}) at ${violation.nodes
           .slice(0, 3)
           .map((node) => node.target.join(' '))
           .join(' | ')}`,
     );
+}
+
+async function momentFindings(page: Page, moments: readonly OverlayMoment[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const moment of moments) {
+    await moment.show(page);
+    found.push(...(await findings(page, moment.name)));
+    await moment.hide(page);
+  }
+  return found;
 }
 
 for (const [look, { userAgent }] of Object.entries(LOOKS)) {
@@ -37,10 +50,12 @@ for (const [look, { userAgent }] of Object.entries(LOOKS)) {
         test.setTimeout(180_000);
         const found: string[] = [];
         await signInForWalk(page, portal.url);
+        found.push(...(await momentFindings(page, signedInOverlays)));
         for (const stop of [...signedInStops(portal.url), ...signedOutStops]) {
           await showStop(page, stop);
-          found.push(...(await findings(page, stop)));
+          found.push(...(await findings(page, stop.name)));
         }
+        found.push(...(await momentFindings(page, refusedSignIn)));
         expect(found).toEqual([]);
       });
     });

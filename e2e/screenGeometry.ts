@@ -179,6 +179,9 @@ export function layoutProblems({ minTarget, within }: GeometryOptions): string[]
     const clip = clippingBox(text, rect);
     if (!clip) continue;
     if (clip.ellipsis && title?.contains(text)) continue;
+    // Text for screen readers only sits in a box of one pixel on purpose.
+    const box = clip.element.getBoundingClientRect();
+    if (box.width <= 1 && box.height <= 1) continue;
     problems.push(`text "${text.data.trim().slice(0, 40)}" is cut off by ${describe(clip.element)}`);
   }
   return problems;

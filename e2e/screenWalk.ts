@@ -1,7 +1,7 @@
 // Every screen of the app as a list of stops, for the tests and the screenshot script that visit them all:
 // the screens a signed-in agent sees, then the ones of a signed-out visitor. One page walks the list,
 // following addresses inside the running app, so a whole walk costs one sign-in.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect } from './fixtures';
 import { goInApp, settled, title } from './app';
 
@@ -110,3 +110,79 @@ export async function showStop(page: Page, stop: ScreenStop): Promise<void> {
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
 }
+
+/** Something that opens above the screens: shown, looked at, then put away, in the list's order. */
+export interface OverlayMoment {
+  readonly name: string;
+  show(page: Page): Promise<void>;
+  hide(page: Page): Promise<void>;
+}
+
+/** Resolves when the page announces `name` (Ionic's notices that something has finished moving). */
+const announced = (page: Page, name: string): Promise<unknown> =>
+  page.evaluate(
+    (event) => new Promise((resolve) => document.addEventListener(event, resolve, { once: true })),
+    name,
+  );
+
+/** Alerts take no tap and are not what they will be until they have finished coming in. */
+const alertIn = (alert: Locator): Promise<void> =>
+  expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+
+/** Over the screens of a signed-in agent: the side menu and the Report Sale leaderboard popup. */
+export const signedInOverlays: readonly OverlayMoment[] = [
+  {
+    name: 'side-menu',
+    async show(page) {
+      const opened = announced(page, 'ionDidOpen');
+      await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
+      await opened;
+    },
+    async hide(page) {
+      const closed = announced(page, 'ionDidClose');
+      await page.evaluate(() => document.querySelector('ion-menu')?.close());
+      await closed;
+    },
+  },
+  {
+    name: 'leaderboard-popup',
+    async show(page) {
+      await showStop(page, { name: 'report-sale', address: '/reportSale', title: 'Report Sale' });
+      await page.getByRole('button', { name: 'Leaderboard' }).click();
+      await page.getByRole('dialog', { name: 'Leaderboard' }).getByRole('tab', { name: 'Daily' }).click();
+    },
+    async hide(page) {
+      await page.getByRole('dialog', { name: 'Leaderboard' }).getByRole('button', { name: 'Close' }).click();
+    },
+  },
+];
+
+const plainAlert = (page: Page): Locator => page.locator('ion-alert.orvello-plain-alert');
+const popup = (page: Page): Locator => page.locator('ion-alert:not(.orvello-plain-alert)');
+
+/** A refused sign-in on the sign-in screen: the plain alert, then the popup. */
+export const refusedSignIn: readonly OverlayMoment[] = [
+  {
+    name: 'refused-plain-alert',
+    async show(page) {
+      await showStop(page, { name: 'login', address: '/login', title: 'Login' });
+      await page.locator('input[autocomplete="current-password"]').fill('not the password');
+      await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+      await alertIn(plainAlert(page));
+    },
+    async hide(page) {
+      await plainAlert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(plainAlert(page)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'refused-popup',
+    async show(page) {
+      await alertIn(popup(page));
+    },
+    async hide(page) {
+      await popup(page).getByRole('button', { name: 'OK' }).click();
+      await expect(popup(page)).toHaveCount(0);
+    },
+  },
+];

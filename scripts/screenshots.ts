@@ -9,12 +9,15 @@ import { chromium, type Browser } from '@playwright/test';
 import { REPO_ROOT, startPortal } from '../portal/testing';
 import {
   LOOKS,
+  refusedSignIn,
   SCHEMES,
+  signedInOverlays,
   showStop,
   signedInStops,
   signedOutStops,
   signInForWalk,
   type Look,
+  type OverlayMoment,
   type Scheme,
   type ScreenStop,
 } from '../e2e/screenWalk';
@@ -42,10 +45,19 @@ async function shoot(browser: Browser, portalUrl: string, look: Look, scheme: Sc
     await page.screenshot({ path: file });
     written.push(file);
   };
+  const moment = async (shown: OverlayMoment, signedIn: boolean): Promise<void> => {
+    await shown.show(page);
+    const file = join(OUT_DIR, `${look}-${scheme}-${signedIn ? '' : 'out-'}${shown.name}.png`);
+    await page.screenshot({ path: file });
+    written.push(file);
+    await shown.hide(page);
+  };
   try {
     await signInForWalk(page, portalUrl);
+    for (const shown of signedInOverlays) await moment(shown, true);
     for (const stop of signedInStops(portalUrl)) await save(stop, true);
     for (const stop of signedOutStops) await save(stop, false);
+    for (const shown of refusedSignIn) await moment(shown, false);
   } finally {
     await context.close();
   }

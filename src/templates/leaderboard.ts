@@ -9,6 +9,8 @@ import { leaderboardBody } from '../ui/leaderboardRows';
 defineContent();
 
 export const leaderboardTemplate: Template<LeaderboardScreen> = (screen) =>
+  // The bar shows no title here, so the screen names itself for screen readers.
   html`<ion-content class="ion-padding leaderboard-screen">
+    <h1 class="visually-hidden">Leaderboard</h1>
     ${leaderboardBody(screen.ui, isRecord(screen.data) ? screen.data.leaderboard : undefined)}
   </ion-content>`;

@@ -9,14 +9,14 @@ import type { PlainAlerts } from '../types';
 const STYLE_ID = 'orvello-plain-alert-style';
 const CSS = `
 ion-alert.orvello-plain-alert{z-index:50000!important}
-.orvello-plain-alert{position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;
+div.orvello-plain-alert{position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;
 background:rgba(0,0,0,.32);font-family:-apple-system,system-ui,Roboto,"Helvetica Neue",sans-serif}
-.orvello-plain-alert [role=alertdialog]{background:#fff;color:#000;border-radius:14px;width:min(270px,80vw);
+div.orvello-plain-alert [role=alertdialog]{background:#fff;color:#000;border-radius:14px;width:min(270px,80vw);
 box-shadow:0 8px 28px rgba(0,0,0,.28);text-align:center;overflow:hidden}
-.orvello-plain-alert p{margin:0;padding:20px 16px;font-size:0.9375rem;line-height:1.35;overflow-wrap:anywhere}
-.orvello-plain-alert button{display:block;width:100%;border:0;border-top:1px solid #d8d8dc;background:none;
+div.orvello-plain-alert p{margin:0;padding:20px 16px;font-size:0.9375rem;line-height:1.35;overflow-wrap:anywhere}
+div.orvello-plain-alert button{display:block;width:100%;border:0;border-top:1px solid #d8d8dc;background:none;
 color:#0a66d8;font-size:1.0625rem;font-weight:600;padding:12px;cursor:pointer}
-.orvello-plain-alert button:focus-visible{outline:2px solid #0a66d8;outline-offset:-2px}`;
+div.orvello-plain-alert button:focus-visible{outline:2px solid #0a66d8;outline-offset:-2px}`;
 
 function addStyle(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
