@@ -68,3 +68,22 @@ test('Report Sale shows the confirmation from its top after "Submit"', async ({ 
   await expect.poll(scrolled).toBe(0);
   await expect(form.getByRole('heading', { name: 'Sale reported' })).toBeInViewport();
 });
+
+test('the PDF reader shows its own spinner, not the overlay, until the PDF starts to arrive', async ({
+  page,
+  portal,
+}) => {
+  await signIn(page, portal, DEMO.agents.full);
+  portal.faults.set('newsletterPdf', { kind: 'delay', ms: 1500 });
+  const pdfUrl = `${portal.url}/newsletters/pdf/weekly-update.pdf`;
+  await page.evaluate(
+    (hash) => (window.location.hash = hash),
+    `#/newsletter/${pdfUrl.replace(/\//g, '%252F')}`,
+  );
+  const readerSpinner = page.getByRole('progressbar', { name: 'Loading the newsletter' });
+  await expect(readerSpinner).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('.newsletter-inner canvas')).toHaveCount(1);
+  await expect(readerSpinner).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

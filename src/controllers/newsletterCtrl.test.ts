@@ -114,6 +114,33 @@ const shownPages = (t: TestApp): HTMLCanvasElement[] => [
 describe('the PDF newsletter reader', () => {
   afterEach(() => document.body.replaceChildren());
 
+  const spinner = (t: TestApp) => t.root.querySelector('ion-spinner[aria-label="Loading the newsletter"]');
+
+  it.each<[string, (scripted: ReturnType<typeof scriptedRenderer>) => void]>([
+    ['the first progress report', (scripted) => scripted.progress(1, 4)],
+    ['a failed fetch', (scripted) => scripted.refuse()],
+  ])('shows its own spinner, not the overlay, until %s', async (_case, next) => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    expect(spinner(t)).not.toBeNull();
+    expect(t.loading()).toBeUndefined();
+    next(scripted);
+    await t.settled();
+    expect(spinner(t)).toBeNull();
+  });
+
+  it('takes the spinner down with the first page when no progress came', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    scripted.open(2);
+    await t.settled();
+    expect(spinner(t)).not.toBeNull();
+    scripted.deliver(1);
+    await t.settled();
+    expect(spinner(t)).toBeNull();
+    expect(shownPages(t)).toHaveLength(1);
+  });
+
   it('draws every page in order, each requested after the one before is placed, the overlay down after each', async () => {
     const scripted = scriptedRenderer();
     const t = await startReader(scripted);

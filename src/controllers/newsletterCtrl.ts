@@ -11,6 +11,8 @@ export interface NewsletterScreen {
   percent_loaded: number;
   /** The drawn pages, in page order; the template places them in the inner pane. */
   surfaces: HTMLCanvasElement[];
+  /** Until the first progress report or page (or a failure): the reader shows its own small spinner. */
+  waiting: boolean;
 }
 
 export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
@@ -43,6 +45,11 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   let drawn = 0;
   let pdf: PdfDocument | undefined;
 
+  const doneWaiting = (): void => {
+    if (!screen.waiting) return;
+    screen.waiting = false;
+    deps.ui.requestRender();
+  };
   const hideOverlay = (): void => {
     if (!overlayUp) return;
     overlayUp = false;
@@ -50,6 +57,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   };
   const stop = (): void => {
     stopped = true;
+    doneWaiting();
     hideOverlay();
     loading.cancel();
   };
@@ -82,6 +90,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
       if (allPlaced && drawn === pageCount) globalThis.performance?.mark?.(NEWSLETTER_DRAWN_MARK);
     }, fail);
     screen.surfaces = [...screen.surfaces, surface];
+    screen.waiting = false;
     deps.ui.requestRender();
     nextPage += 1;
     if (pdf && nextPage <= pageCount) requestPage(pdf, nextPage);
@@ -92,6 +101,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   const loading: PdfLoading = renderer.open(url, (loaded, total) => {
     // A report after the last page would put the overlay up with nothing left to take it down.
     if (allPlaced || !reading()) return;
+    doneWaiting();
     if (total !== undefined) screen.percent_loaded = (loaded / total) * 100;
     overlayUp = true;
     deps.ui.loading.show(total === undefined ? loadingText(Number.NaN) : loadingText(screen.percent_loaded));
@@ -108,5 +118,6 @@ export const newsletterCtrl: Controller<NewsletterScreen> = (screen, handle, dep
   screen.data = {};
   screen.percent_loaded = 0;
   screen.surfaces = [];
+  screen.waiting = true;
   deps.platform.signals.deviceReady(() => readNewsletter(screen, handle, deps, document));
 };

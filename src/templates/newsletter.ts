@@ -1,9 +1,12 @@
 // The PDF newsletter reader: a zoomable outer pane holding a zoomable, draggable inner pane with the pages.
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import type { Template } from '../routes/screenTypes';
 import type { NewsletterScreen } from '../controllers/newsletterCtrl';
 import { attachZoomPane } from '../ui/zoomPane';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+
+defineSpinner();
 
 const styles = html`<style>
   .newsletter-frame {
@@ -15,6 +18,11 @@ const styles = html`<style>
   .newsletter-inner {
     width: 100%;
     min-height: 5000px;
+  }
+  .newsletter-waiting {
+    display: flex;
+    justify-content: center;
+    padding: 32px 0;
   }
   .newsletter-page {
     display: block;
@@ -34,6 +42,13 @@ export const newsletterTemplate: Template<NewsletterScreen> = (screen, _handle, 
     };
   return html`<ion-content>
     ${styles}
+    ${
+      screen.waiting
+        ? html`<div class="newsletter-waiting">
+            <ion-spinner name="crescent" role="progressbar" aria-label="Loading the newsletter"></ion-spinner>
+          </div>`
+        : nothing
+    }
     <div class="newsletter-frame">
       <div class="newsletter-outer" ${ref(pane(false))}>
         <div
