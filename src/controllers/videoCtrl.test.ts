@@ -39,4 +39,18 @@ describe('the video screen', () => {
     expect(t.findAll('Second one').map((element) => element.tagName)).toEqual(['H1', 'P']);
     t.stop();
   });
+
+  it('runs no entry work when its context cannot be built: no player, no title', async () => {
+    const t = await createTestApp({
+      session: { ...mediaSession(), videos: '{"broken":' },
+      startAddress: '/page1/video/123/Intro%20call',
+    });
+    const screen = t.screen<{ video_id: string; videoSrc: string }>('tabsController.video');
+    expect(screen?.video_id).toBe('');
+    expect(screen?.videoSrc).toBe('');
+    expect(t.root.querySelector('iframe.video-player')?.getAttribute('src') ?? 'about:blank').toBe(
+      'about:blank',
+    );
+    t.stop();
+  });
 });

@@ -38,10 +38,11 @@ export const videoCtrl: Controller<VideoScreen> = (screen, handle, deps) => {
   screen.video_id = '';
   screen.video_title = '';
   screen.videoSrc = '';
+  // Without its context the set-up ends here: no entry work, no player address.
+  if (!applyContext(screen, handle)) return;
   handle.onEntered(() => {
     screen.video_id = handle.params.video_id ?? '';
     screen.video_title = handle.params.video_title ?? '';
     screen.videoSrc = videoPlayerAddress(deps.config.videoPlayerBaseUrl, screen.video_id);
   });
-  applyContext(screen, handle);
 };
