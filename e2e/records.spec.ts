@@ -88,6 +88,26 @@ test.describe('statements', () => {
     await zoom(100, 120);
     await expect.poll(scale).toBeCloseTo(0.1, 5);
   });
+
+  test('a mouse drag moves the statement box sideways only, never up or down off its pane', async ({
+    page,
+    portal,
+  }) => {
+    await signIn(page, portal);
+    await openFromMenu(page, 'Statements');
+    await shown(page, '.statements-screen .light-row').first().click();
+    const box = shown(page, '.statement-text');
+    await expect(box).toHaveAttribute('style', /scale\(1\)/);
+    const start = await box.boundingBox();
+    if (!start) throw new Error('the statement box is not shown');
+    await page.mouse.move(start.x + 60, start.y + 60);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1)
+      await page.mouse.move(start.x + 60 - step * 8, start.y + 60 + step * 20);
+    await page.mouse.up();
+    const offset = () => box.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).f);
+    expect(await offset()).toBe(0);
+  });
 });
 
 test.describe('applicants and referrals', () => {

@@ -48,6 +48,7 @@ function makeZoomable(box: Element | undefined, log: Logger): void {
       maxScale: MAX_ZOOM,
       pan: true,
       touchesScroll: true,
+      sidewaysOnly: true,
       origin: '0 0',
       overflow: 'auto hidden',
     },

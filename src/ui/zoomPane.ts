@@ -9,6 +9,8 @@ export interface ZoomPaneOptions {
   pan: boolean;
   /** Touches scroll the page while a mouse still drags the pane (a pane that pans only). */
   touchesScroll?: boolean;
+  /** Dragging moves the pane across only, never up or down off its place. */
+  sidewaysOnly?: boolean;
   /** Where zooming is anchored ("0 0": the top left corner); the pane's centre unless told. */
   origin?: string;
   /** The pane's overflow; hidden for a pane that pans, visible for one that does not, unless told. */
@@ -30,6 +32,7 @@ export function panzoomOptions(options: ZoomPaneOptions) {
     overflow: options.overflow ?? (options.pan ? 'hidden' : 'visible'),
     cursor: dragsPane ? 'move' : 'auto',
     step: 0.3,
+    disableYAxis: options.sidewaysOnly === true,
     ...(options.origin === undefined ? {} : { origin: options.origin }),
   };
 }
