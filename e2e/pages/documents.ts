@@ -1,5 +1,7 @@
 // A test page: the app's PDF writer and the browser's file system, with a small API on window.
-import { saveAsPdf } from '../../src/services/SaveAsPdf';
+import { SaveAsPdf } from '../../src/services/SaveAsPdf';
+
+const saveAsPdf = new SaveAsPdf();
 import { createPlatform } from '../../src/platform/index';
 import { readConfig } from '../../src/config';
 

@@ -80,6 +80,8 @@ function scriptedTokens(): { portal: TokenPortal; services: (parts: ServicesDeps
       http: real.http,
       portal: real.portal,
       session: real.session,
+      saveAsPdf: real.saveAsPdf,
+      wordpress: real.wordpress,
     };
   };
   return { portal, services };

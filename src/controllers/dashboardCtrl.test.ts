@@ -1,3 +1,5 @@
+import { SaveAsPdf } from '../services/SaveAsPdf';
+import { createWordpressService } from '../services/WordpressService';
 import { createSessionEpoch } from '../core/sessionEpoch';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../core/events';
@@ -130,7 +132,14 @@ async function setUp(
       requestRender: vi.fn(),
     },
     platform: fake.platform,
-    services: { login: { loginUser: vi.fn() }, http: {} as never, portal, session: createSessionEpoch() },
+    services: {
+      login: { loginUser: vi.fn() },
+      http: {} as never,
+      portal,
+      session: createSessionEpoch(),
+      saveAsPdf: new SaveAsPdf(),
+      wordpress: createWordpressService({ portal, session: stores.session }),
+    },
     app: { isSignedIn: true, isAgent: false, view_kpw: false, data: options.appData },
     sendAppWide: vi.fn(),
     log: createLogger(fake.platform.console),

@@ -41,6 +41,8 @@ function heldContent(): { requests: ContentRequest[]; services: (parts: Services
       login: real.login,
       http: real.http,
       session: real.session,
+      saveAsPdf: real.saveAsPdf,
+      wordpress: real.wordpress,
       portal: {
         ...real.portal,
         getStatementContent: (fields: AgentFields, statementId: unknown) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonRecord } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
+import { SaveAsPdf } from './SaveAsPdf';
 import {
   firstNameOf,
   LOGIN_FAILED_ALERT,
@@ -703,5 +704,18 @@ describe('createServices', () => {
     await login.loginUser('AgentOne', 'pw');
     expect(services.login).toBe(login);
     expect(app.data).toBe('Welcome agentone.');
+  });
+
+  it("carries the PDF writer and the portal's post service; a sale report goes out with the run token", async () => {
+    portal.script(() => ({ status: 201, body: { id: 5 } }));
+    const { services, stores } = await kit();
+    expect(services.saveAsPdf).toBeInstanceOf(SaveAsPdf);
+    stores.session.set('user_id', '42');
+    stores.secure.run.set('token', 'run-token-1');
+    await expect(services.wordpress.createSale('yes', 'Life', '100', '10')).resolves.toEqual({ id: 5 });
+    const [request] = portal.requests;
+    expect(request.url).toBe('/wp-json/wp/v2/sale_report?context=edit');
+    expect(request.headers.authorization).toBe('Bearer run-token-1');
+    expect(JSON.parse(request.body)).toMatchObject({ excerpt: 'yes-Life-100-10' });
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { SaveAsPdf, saveAsPdf, type PdfWriterClass } from './SaveAsPdf';
+import { SaveAsPdf, type PdfWriterClass } from './SaveAsPdf';
+
+const saveAsPdf = new SaveAsPdf();
 import { TALL_JPEG, WIDE_JPEG } from '../testing/jpegPictures';
 import { inspectPdf } from '../testing/pdfInspection';
 import { nth } from '../testing/nth';

@@ -42,6 +42,3 @@ export class SaveAsPdf {
     });
   }
 }
-
-/** The app's one instance. */
-export const saveAsPdf = new SaveAsPdf();

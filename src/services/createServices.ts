@@ -14,6 +14,8 @@ import { createHttpClient } from './httpClient';
 import { createPortalClient } from './portalClient';
 import { createLoginService } from './LoginService';
 import { createImagesFactory } from './ImagesFactory';
+import { SaveAsPdf } from './SaveAsPdf';
+import { createWordpressService } from './WordpressService';
 
 export interface ServicesDeps {
   readonly stores: StorageService;
@@ -61,5 +63,7 @@ export function createServices(deps: ServicesDeps): Services {
     portal,
     images,
     session,
+    saveAsPdf: new SaveAsPdf(),
+    wordpress: createWordpressService({ portal, session: stores.session }),
   };
 }

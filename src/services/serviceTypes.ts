@@ -4,6 +4,8 @@ import type { PortalClient } from './portalClient';
 import type { PdfRenderer } from './pdfRenderer';
 import type { ImagesFactory } from './ImagesFactory';
 import type { SessionEpoch } from '../core/sessionEpoch';
+import type { SaveAsPdf } from './SaveAsPdf';
+import type { WordpressService } from './WordpressService';
 
 export interface LoginService {
   /**
@@ -26,6 +28,10 @@ export interface Services {
   readonly portal: PortalClient;
   /** Counts sign-outs, so answers to work begun before one are dropped. */
   readonly session: SessionEpoch;
+  /** Makes PDFs from pictures and form content; its writer libraries load at the first use. */
+  readonly saveAsPdf: SaveAsPdf;
+  /** New posts on the portal (sale reports). */
+  readonly wordpress: WordpressService;
   /** Opens and draws PDFs; the app's pdf.js renderer when absent (tests give their own). */
   readonly pdf?: PdfRenderer;
   /** Photos, PDF files and e-mailing them; the app's own when absent. */

@@ -47,6 +47,8 @@ function scriptedLeaderboard(answers: Array<() => Promise<unknown>>): (parts: Se
       http: real.http,
       portal,
       session: real.session,
+      saveAsPdf: real.saveAsPdf,
+      wordpress: real.wordpress,
     };
   };
 }

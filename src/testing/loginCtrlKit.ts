@@ -1,5 +1,7 @@
 // Test kit for the sign-in and sign-out controllers: a hand-built dependency record over the fake platform
 // and the real stores, a scripted login service, and one ordered journal of what the screens asked for.
+import { SaveAsPdf } from '../services/SaveAsPdf';
+import { createWordpressService } from '../services/WordpressService';
 import { afterEach } from 'vitest';
 import { renderScheduler } from '../core/renderScheduler';
 import { createSessionEpoch } from '../core/sessionEpoch';
@@ -83,6 +85,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
       });
     },
   };
+  const portalClient = { baseUrl: options.portalBaseUrl ?? 'https://portal.vtq.example' } as PortalClient;
   const services = {
     get login(): LoginService {
       if (!loginAsked) {
@@ -92,8 +95,10 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
       return login;
     },
     http: {} as AxiosInstance,
-    portal: { baseUrl: options.portalBaseUrl ?? 'https://portal.vtq.example' } as PortalClient,
+    portal: portalClient,
     session: createSessionEpoch(),
+    saveAsPdf: new SaveAsPdf(),
+    wordpress: createWordpressService({ portal: portalClient, session: stores.session }),
   };
 
   let remembered: string | undefined;
