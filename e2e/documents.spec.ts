@@ -5,6 +5,24 @@ import { startTestPageServer, type TestPageServer } from './testPageServer';
 import { pageTest as plain, test } from './fixtures';
 import { inspectPdf } from '../src/testing/pdfInspection';
 import { makePdf } from '../portal/assets/pdf';
+import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+/** The text a PDF really holds, read back with pdf.js: each run's text and its font size in points. */
+async function textRuns(bytes: Uint8Array): Promise<Array<{ text: string; size: number }>> {
+  const pdf = await getDocument({ data: bytes, isEvalSupported: false, verbosity: VerbosityLevel.ERRORS })
+    .promise;
+  const runs: Array<{ text: string; size: number }> = [];
+  for (let number = 1; number <= pdf.numPages; number += 1) {
+    const content = await (await pdf.getPage(number)).getTextContent();
+    for (const item of content.items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const [a = 0, b = 0] = item.transform as number[];
+      runs.push({ text: item.str, size: Math.round(Math.hypot(a, b) * 100) / 100 });
+    }
+  }
+  await pdf.destroy();
+  return runs;
+}
 import { signIn } from './app';
 
 let server: TestPageServer | undefined;
@@ -53,7 +71,7 @@ plain.describe('the PDF writer and files in the browser', () => {
     }
   });
 
-  plain('addFormData lays the HTML out on a portrait Letter page', async ({ page }) => {
+  plain('addFormData lays the HTML out on a portrait Letter page, its text at size 9', async ({ page }) => {
     await open(page);
     const bytes = await page.evaluate(() =>
       window.documents.addFormData('<div><h3>Quote</h3><p>Applicant: Dana Reyes</p></div>'),
@@ -62,6 +80,10 @@ plain.describe('the PDF writer and files in the browser', () => {
     expect(facts.header).toBe('%PDF-');
     expect(facts.pageCount).toBeGreaterThanOrEqual(1);
     expect(facts.pageSizes[0]).toEqual([612, 792]);
+    // The text is text in the PDF, every run of it at size 9.
+    const runs = await textRuns(new Uint8Array(bytes));
+    expect(runs.map((run) => run.text).join(' ')).toBe('Quote Applicant: Dana Reyes');
+    expect(new Set(runs.map((run) => run.size))).toEqual(new Set([9]));
   });
 
   plain('a download lands in the browser file system with its progress', async ({ page }) => {

@@ -1,9 +1,9 @@
 // A test page: the app's PDF writer and the browser's file system, with a small API on window.
 import { SaveAsPdf } from '../../src/services/SaveAsPdf';
-
-const saveAsPdf = new SaveAsPdf();
 import { createPlatform } from '../../src/platform/index';
 import { readConfig } from '../../src/config';
+
+const saveAsPdf = new SaveAsPdf();
 
 export interface DocumentsTestApi {
   /** JPEG pictures drawn in solid colours on a canvas, as base64 text. */

@@ -714,6 +714,7 @@ describe('createServices', () => {
     stores.secure.run.set('token', 'run-token-1');
     await expect(services.wordpress.createSale('yes', 'Life', '100', '10')).resolves.toEqual({ id: 5 });
     const [request] = portal.requests;
+    if (!request) throw new Error('no request reached the portal');
     expect(request.url).toBe('/wp-json/wp/v2/sale_report?context=edit');
     expect(request.headers.authorization).toBe('Bearer run-token-1');
     expect(JSON.parse(request.body)).toMatchObject({ excerpt: 'yes-Life-100-10' });

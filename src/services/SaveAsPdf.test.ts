@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { jsPDF } from 'jspdf';
-import { SaveAsPdf, type PdfWriterClass } from './SaveAsPdf';
+import { atFormTextSize, SaveAsPdf, type PdfWriterClass } from './SaveAsPdf';
 
 const saveAsPdf = new SaveAsPdf();
 import { TALL_JPEG, WIDE_JPEG } from '../testing/jpegPictures';
@@ -88,7 +88,7 @@ describe('addFormData', () => {
     const facts = inspectPdf(await writer.addFormData('<p>Quote</p>'));
     expect(facts.pageSizes).toEqual([[612, 792]]);
     expect(facts.fontSizes).toEqual([9]);
-    expect(laidOut).toEqual([{ html: '<p>Quote</p>', fontSize: 9 }]);
+    expect(laidOut).toEqual([{ html: atFormTextSize('<p>Quote</p>'), fontSize: 9 }]);
   });
 
   it('fails when the layout fails', async () => {

@@ -11,6 +11,18 @@ const loadJsPdf = async (): Promise<PdfWriterClass> => (await import('jspdf')).j
 
 const bytesOf = (doc: jsPDF): Uint8Array => new Uint8Array(doc.output('arraybuffer'));
 
+/**
+ * The writer lays HTML out at the page's own text sizes (one CSS pixel to one point here), not at its
+ * font size: every text of the form is set to 9 for the layout.
+ */
+export function atFormTextSize(html: string): string {
+  return (
+    '<div class="orvello-form-pdf" style="font-size: 9px">' +
+    '<style>.orvello-form-pdf * { font-size: inherit !important; }</style>' +
+    `${html}</div>`
+  );
+}
+
 export class SaveAsPdf {
   constructor(private readonly loadWriter: () => Promise<PdfWriterClass> = loadJsPdf) {}
 
@@ -38,7 +50,9 @@ export class SaveAsPdf {
     const doc = new Writer('p', 'pt', 'letter');
     doc.setFontSize(9);
     return new Promise<Uint8Array>((resolve, reject) => {
-      Promise.resolve(doc.html(html, { callback: (done) => resolve(bytesOf(done)) })).catch(reject);
+      Promise.resolve(doc.html(atFormTextSize(html), { callback: (done) => resolve(bytesOf(done)) })).catch(
+        reject,
+      );
     });
   }
 }
