@@ -14,6 +14,7 @@ import { createServices, type ServicesDeps } from './services/createServices';
 import { createAppWide } from './core/appWide';
 import { hashAddressBar } from './routes/addressBar';
 import { detailStates } from './routes/detailStates';
+import { pageIdleScheduler } from './core/idleSlices';
 import { installFocusReturn } from './ui/focusReturn';
 import { installOutsideLinks } from './ui/outsideLinks';
 import { createOverlays, type Overlays } from './ui/overlays';
@@ -273,6 +274,13 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     if (worthReturningTo(startedAt, router)) router.remember(startedAt);
     router.go(app.isSignedIn ? DASHBOARD : 'login', {}, { historyRoot: true });
   }
+
+  // The other screens' parts load while the app idles, so that moving to one rarely waits for them.
+  pageIdleScheduler(2000)(() => {
+    for (const state of [...screenTable, ...detailStates]) {
+      state.load?.().catch((error: unknown) => log.child('screens').warn('could not load ahead:', error));
+    }
+  });
 
   if (win) {
     win.orvello = {

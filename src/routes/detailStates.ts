@@ -3,31 +3,14 @@
 // addresses ends with its segment followed by the key, and the key may carry trailing text.
 import { contextCatalogue } from '../core/contextCatalogue';
 import { defineState } from './stateRecord';
+import { lazyScreen } from './lazyScreen';
 import { PDF_VIEWER } from './stateNames';
 import type { Params } from './screenTypes';
 import { LoginCtrl } from '../controllers/LoginCtrl';
-import { LogoutCtrl } from '../controllers/LogoutCtrl';
-import { registerCtrl } from '../controllers/registerCtrl';
-import { statementCtrl } from '../controllers/statementCtrl';
-import { referralCtrl } from '../controllers/referralCtrl';
-import { visitCtrl } from '../controllers/visitCtrl';
-import { ReportCtrl } from '../controllers/ReportCtrl';
 import { notificationsCtrl } from '../controllers/notificationsCtrl';
-import { newsletterCtrl } from '../controllers/newsletterCtrl';
-import { newsletterNewCtrl } from '../controllers/newsletterNewCtrl';
-import { pdfViewerCtrl } from '../controllers/pdfViewerCtrl';
 import { loginTemplate } from '../templates/login';
-import { logoutTemplate } from '../templates/logout';
-import { registerTemplate } from '../templates/register';
-import { statementTemplate } from '../templates/statement';
-import { referralTemplate } from '../templates/referral';
-import { visitTemplate } from '../templates/visit';
-import { reportTemplate } from '../templates/report';
 import { notificationsTemplate } from '../templates/notifications';
 import { notificationTemplate } from '../templates/notification';
-import { newsletterTemplate } from '../templates/newsletter';
-import { newsletterNewTemplate } from '../templates/newsletterNew';
-import { pdfViewerTemplate } from '../templates/pdfViewer';
 
 const oneNotification = (params: Params): boolean =>
   params.notification_id !== undefined && params.notification_id !== '';
@@ -46,8 +29,13 @@ export const detailStates = [
   defineState({
     name: 'logout',
     url: '/logout',
-    template: logoutTemplate,
-    controller: LogoutCtrl,
+    ...lazyScreen(async () => {
+      const [{ logoutTemplate }, { LogoutCtrl }] = await Promise.all([
+        import('../templates/logout'),
+        import('../controllers/LogoutCtrl'),
+      ]);
+      return { template: logoutTemplate, controller: LogoutCtrl };
+    }),
     controllerName: 'LogoutCtrl',
     openWhileSignedOut: true,
     title: 'Login',
@@ -56,8 +44,13 @@ export const detailStates = [
   defineState({
     name: 'register',
     url: '/register',
-    template: registerTemplate,
-    controller: registerCtrl,
+    ...lazyScreen(async () => {
+      const [{ registerTemplate }, { registerCtrl }] = await Promise.all([
+        import('../templates/register'),
+        import('../controllers/registerCtrl'),
+      ]);
+      return { template: registerTemplate, controller: registerCtrl };
+    }),
     controllerName: 'registerCtrl',
     openWhileSignedOut: true,
     context: contextCatalogue.none,
@@ -66,8 +59,13 @@ export const detailStates = [
   defineState({
     name: 'statement',
     url: '/statement/*statement_id',
-    template: statementTemplate,
-    controller: statementCtrl,
+    ...lazyScreen(async () => {
+      const [{ statementTemplate }, { statementCtrl }] = await Promise.all([
+        import('../templates/statement'),
+        import('../controllers/statementCtrl'),
+      ]);
+      return { template: statementTemplate, controller: statementCtrl };
+    }),
     controllerName: 'statementCtrl',
     context: contextCatalogue.statement,
     title: 'Statement',
@@ -75,8 +73,13 @@ export const detailStates = [
   defineState({
     name: 'referral',
     url: '/referral/*referral_id',
-    template: referralTemplate,
-    controller: referralCtrl,
+    ...lazyScreen(async () => {
+      const [{ referralTemplate }, { referralCtrl }] = await Promise.all([
+        import('../templates/referral'),
+        import('../controllers/referralCtrl'),
+      ]);
+      return { template: referralTemplate, controller: referralCtrl };
+    }),
     controllerName: 'referralCtrl',
     context: contextCatalogue.applicantScreen,
     title: 'Referral',
@@ -85,8 +88,13 @@ export const detailStates = [
   defineState({
     name: 'visit',
     url: '/visit/*visit_id',
-    template: visitTemplate,
-    controller: visitCtrl,
+    ...lazyScreen(async () => {
+      const [{ visitTemplate }, { visitCtrl }] = await Promise.all([
+        import('../templates/visit'),
+        import('../controllers/visitCtrl'),
+      ]);
+      return { template: visitTemplate, controller: visitCtrl };
+    }),
     controllerName: 'visitCtrl',
     context: contextCatalogue.applicantScreen,
     title: 'Visit',
@@ -95,8 +103,13 @@ export const detailStates = [
   defineState({
     name: 'report',
     url: '/report/*id',
-    template: reportTemplate,
-    controller: ReportCtrl,
+    ...lazyScreen(async () => {
+      const [{ reportTemplate }, { ReportCtrl }] = await Promise.all([
+        import('../templates/report'),
+        import('../controllers/ReportCtrl'),
+      ]);
+      return { template: reportTemplate, controller: ReportCtrl };
+    }),
     controllerName: 'ReportCtrl',
     context: contextCatalogue.reportScreen,
     title: 'Report',
@@ -121,8 +134,13 @@ export const detailStates = [
   defineState({
     name: 'newsletter',
     url: '/newsletter/*key',
-    template: newsletterTemplate,
-    controller: newsletterCtrl,
+    ...lazyScreen(async () => {
+      const [{ newsletterTemplate }, { newsletterCtrl }] = await Promise.all([
+        import('../templates/newsletter'),
+        import('../controllers/newsletterCtrl'),
+      ]);
+      return { template: newsletterTemplate, controller: newsletterCtrl };
+    }),
     controllerName: 'newsletterCtrl',
     context: contextCatalogue.none,
     title: 'Newsletter',
@@ -131,8 +149,13 @@ export const detailStates = [
   defineState({
     name: 'newsletter-new',
     url: '/newsletter-new/*key',
-    template: newsletterNewTemplate,
-    controller: newsletterNewCtrl,
+    ...lazyScreen(async () => {
+      const [{ newsletterNewTemplate }, { newsletterNewCtrl }] = await Promise.all([
+        import('../templates/newsletterNew'),
+        import('../controllers/newsletterNewCtrl'),
+      ]);
+      return { template: newsletterNewTemplate, controller: newsletterNewCtrl };
+    }),
     controllerName: 'newsletterNewCtrl',
     context: contextCatalogue.newsletterScreen,
     title: 'Newsletter',
@@ -141,8 +164,13 @@ export const detailStates = [
   defineState({
     name: PDF_VIEWER,
     url: '/pdf-viewer',
-    template: pdfViewerTemplate,
-    controller: pdfViewerCtrl,
+    ...lazyScreen(async () => {
+      const [{ pdfViewerTemplate }, { pdfViewerCtrl }] = await Promise.all([
+        import('../templates/pdfViewer'),
+        import('../controllers/pdfViewerCtrl'),
+      ]);
+      return { template: pdfViewerTemplate, controller: pdfViewerCtrl };
+    }),
     controllerName: 'pdfViewerCtrl',
     title: 'PDF Viewer',
   }),

@@ -5,7 +5,9 @@ import { createAppScope } from '../core/events';
 import type { Deps, ScreenHandle } from './screenTypes';
 import { AppRouter } from './router';
 import { memoryAddressBar } from './addressBar';
-import { defineState, type StateRecord, type UrlPattern } from './stateRecord';
+import { defineState, type ScreenObject, type StateRecord, type UrlPattern } from './stateRecord';
+import { lazyScreen, type ScreenParts } from './lazyScreen';
+import { renderScheduler } from '../core/renderScheduler';
 import type { StateName } from './stateNames';
 import { StateRegistry } from './stateRegistry';
 import { LeftScreens } from './leftScreens';
@@ -331,5 +333,53 @@ describe('discarding kept screens', () => {
     expect(discarding.router.current()?.state).toBe('out');
     discarding.router.go('tabs.a');
     expect(discarding.trace.created).toEqual(['home', 'tabs', 'tabs.a', 'out', 'tabs', 'tabs.a']);
+  });
+});
+
+describe('screens loaded when first shown', () => {
+  /** A state whose parts arrive when the test says so. */
+  function lateState(trace: Trace, name: string, url: string) {
+    const parts = fixtureState(trace, name, url);
+    let arrive: () => void = () => undefined;
+    const screen = lazyScreen(
+      () =>
+        new Promise<ScreenParts<ScreenObject>>((resolve) => {
+          arrive = () => resolve({ template: parts.template, controller: parts.controller });
+        }),
+    );
+    return { state: { ...parts, ...screen }, arrive: () => arrive() };
+  }
+
+  it('keeps the shown screen until the next one has loaded, then shows it with its notices', async () => {
+    let late: ReturnType<typeof lateState> | undefined;
+    t = setUp((trace) => {
+      late = lateState(trace, 'late', '/late');
+      return [late.state];
+    });
+    t.router.go('home');
+    t.router.go(fixtureName('late'));
+    expect(t.shown()).toEqual(['home']);
+    late?.arrive();
+    await renderScheduler.settled();
+    expect(t.shown()).toEqual(['late']);
+    expect(t.trace.created).toEqual(['home', 'late']);
+    expect(t.trace.loaded).toEqual(['home', 'late']);
+    t.router.back();
+    expect(t.shown()).toEqual(['home']);
+  });
+
+  it('a move made while a screen loads wins over it', async () => {
+    let late: ReturnType<typeof lateState> | undefined;
+    t = setUp((trace) => {
+      late = lateState(trace, 'late', '/late');
+      return [late.state];
+    });
+    t.router.go('home');
+    t.router.go(fixtureName('late'));
+    t.router.go('page1');
+    late?.arrive();
+    await renderScheduler.settled();
+    expect(t.shown()).toEqual(['page1']);
+    expect(t.trace.created).toEqual(['home', 'page1']);
   });
 });

@@ -248,7 +248,40 @@ export class AppRouter implements Router {
     for (const instance of this.lineOf(this.shownScreen)) instance.render(deps);
   }
 
+  /** The navigation waiting for its screen's parts to load; a later navigation replaces it. */
+  private loadingTarget: Entry | undefined;
+
+  /** The loads still needed before the state (and the frames around it) can be created. */
+  private partsToLoad(state: ResolvedState): Array<Promise<void>> {
+    const loads: Array<Promise<void>> = [];
+    for (let at: ResolvedState | undefined = state; at; at = at.parent) {
+      const { load, isLoaded } = at.record;
+      if (load && isLoaded && !isLoaded()) loads.push(load());
+    }
+    return loads;
+  }
+
   private navigate(target: Entry, mode: Mode, source: Source = 'app'): void {
+    const loads = this.partsToLoad(target.state);
+    if (loads.length > 0) {
+      // The screen shown now stays until the next one's parts are here.
+      this.loadingTarget = target;
+      renderScheduler.track(Promise.all(loads)).then(
+        () => {
+          if (this.loadingTarget !== target) return;
+          this.loadingTarget = undefined;
+          this.navigate(target, mode, source);
+        },
+        (error: unknown) => {
+          if (this.loadingTarget === target) this.loadingTarget = undefined;
+          this.options.log
+            .child('router')
+            .error(`could not load the screen ${target.state.record.name}:`, error);
+        },
+      );
+      return;
+    }
+    this.loadingTarget = undefined;
     // A controller that navigates while its screen is being created goes on once this step is done.
     if (this.busy) {
       this.queue.push(() => this.navigate(target, mode, source));

@@ -2,45 +2,13 @@
 // module declares are in detailStates.ts.
 import { contextCatalogue } from '../core/contextCatalogue';
 import { defineState } from './stateRecord';
+import { lazyScreen } from './lazyScreen';
 import { DASHBOARD, TABS } from './stateNames';
 import { dashboardCtrl } from '../controllers/dashboardCtrl';
 import { tabsCtrl } from '../controllers/tabsCtrl';
-import { leaderboardCtrl } from '../controllers/leaderboardCtrl';
-import { reportsCtrl } from '../controllers/reportsCtrl';
-import { applicantsCtrl } from '../controllers/applicantsCtrl';
-import { statementsCtrl } from '../controllers/statementsCtrl';
-import { quoteLarkCtrl } from '../controllers/quoteLarkCtrl';
-import { tEKOCtrl } from '../controllers/tEKOCtrl';
-import { tekoSectionCtrl } from '../controllers/tekoSectionCtrl';
-import { tekoSectionTemplate, type TekoSectionState } from '../templates/tekoSection';
-import { newslettersCtrl } from '../controllers/newslettersCtrl';
-import { settingsCtrl } from '../controllers/settingsCtrl';
-import { supportCtrl } from '../controllers/supportCtrl';
-import { videoCtrl } from '../controllers/videoCtrl';
-import { reportSaleCtrl } from '../controllers/reportSaleCtrl';
-import { advanceCommCalcCtrl } from '../controllers/advanceCommCalcCtrl';
-import { supplyRequestCtrl } from '../controllers/supplyRequestCtrl';
-import { kpwCtrl } from '../controllers/kpwCtrl';
-import { theVaultCtrl } from '../controllers/theVaultCtrl';
-import { commissionAddedCtrl } from '../controllers/commissionAddedCtrl';
+import type { TekoSectionState } from '../templates/tekoSection';
 import { dashboardTemplate } from '../templates/dashboard';
 import { tabsControllerTemplate } from '../templates/tabsController';
-import { leaderboardTemplate } from '../templates/leaderboard';
-import { reportsTemplate } from '../templates/reports';
-import { applicantsTemplate } from '../templates/applicants';
-import { statementsTemplate } from '../templates/statements';
-import { quoteLarkTemplate } from '../templates/quoteLark';
-import { tEKOTemplate } from '../templates/tEKO';
-import { newslettersTemplate } from '../templates/newsletters';
-import { settingsTemplate } from '../templates/settings';
-import { supportTemplate } from '../templates/support';
-import { videoTemplate } from '../templates/video';
-import { reportSaleTemplate } from '../templates/reportSale';
-import { advanceCommCalcTemplate } from '../templates/advanceCommCalc';
-import { supplyRequestTemplate } from '../templates/supplyRequest';
-import { kpwTemplate } from '../templates/kpw';
-import { theVaultTemplate } from '../templates/theVault';
-import { commissionAddedTemplate } from '../templates/commissionAdded';
 
 export const DEFAULT_ADDRESS = '/page1/dashboard';
 
@@ -49,8 +17,13 @@ const tekoSections = ([1, 2, 3, 4, 5] as const).map((number) => {
   return defineState({
     name,
     url: `/teko${number}`,
-    template: tekoSectionTemplate(name),
-    controller: tekoSectionCtrl,
+    ...lazyScreen(async () => {
+      const [{ tekoSectionTemplate }, { tekoSectionCtrl }] = await Promise.all([
+        import('../templates/tekoSection'),
+        import('../controllers/tekoSectionCtrl'),
+      ]);
+      return { template: tekoSectionTemplate(name), controller: tekoSectionCtrl };
+    }),
     controllerName: 'tekoSectionCtrl',
     context: contextCatalogue.videoScreen,
     tabView: 'tab4',
@@ -83,8 +56,13 @@ export const screenTable = [
   defineState({
     name: 'leaderboard',
     url: '/leaderboard',
-    template: leaderboardTemplate,
-    controller: leaderboardCtrl,
+    ...lazyScreen(async () => {
+      const [{ leaderboardTemplate }, { leaderboardCtrl }] = await Promise.all([
+        import('../templates/leaderboard'),
+        import('../controllers/leaderboardCtrl'),
+      ]);
+      return { template: leaderboardTemplate, controller: leaderboardCtrl };
+    }),
     controllerName: 'leaderboardCtrl',
     context: contextCatalogue.reportScreen,
     title: '',
@@ -92,8 +70,13 @@ export const screenTable = [
   defineState({
     name: 'reports',
     url: '/reports',
-    template: reportsTemplate,
-    controller: reportsCtrl,
+    ...lazyScreen(async () => {
+      const [{ reportsTemplate }, { reportsCtrl }] = await Promise.all([
+        import('../templates/reports'),
+        import('../controllers/reportsCtrl'),
+      ]);
+      return { template: reportsTemplate, controller: reportsCtrl };
+    }),
     controllerName: 'reportsCtrl',
     context: contextCatalogue.reportScreen,
     title: 'Reports',
@@ -101,8 +84,13 @@ export const screenTable = [
   defineState({
     name: 'tabsController.applicants',
     url: '/applicants',
-    template: applicantsTemplate,
-    controller: applicantsCtrl,
+    ...lazyScreen(async () => {
+      const [{ applicantsTemplate }, { applicantsCtrl }] = await Promise.all([
+        import('../templates/applicants'),
+        import('../controllers/applicantsCtrl'),
+      ]);
+      return { template: applicantsTemplate, controller: applicantsCtrl };
+    }),
     controllerName: 'applicantsCtrl',
     context: contextCatalogue.applicantScreen,
     tabView: 'tab4',
@@ -113,8 +101,13 @@ export const screenTable = [
   defineState({
     name: 'tabsController.statements',
     url: '/statements',
-    template: statementsTemplate,
-    controller: statementsCtrl,
+    ...lazyScreen(async () => {
+      const [{ statementsTemplate }, { statementsCtrl }] = await Promise.all([
+        import('../templates/statements'),
+        import('../controllers/statementsCtrl'),
+      ]);
+      return { template: statementsTemplate, controller: statementsCtrl };
+    }),
     controllerName: 'statementsCtrl',
     context: contextCatalogue.statements,
     tabView: 'tab2',
@@ -124,8 +117,13 @@ export const screenTable = [
   defineState({
     name: 'quoteLark',
     url: '/quotelark',
-    template: quoteLarkTemplate,
-    controller: quoteLarkCtrl,
+    ...lazyScreen(async () => {
+      const [{ quoteLarkTemplate }, { quoteLarkCtrl }] = await Promise.all([
+        import('../templates/quoteLark'),
+        import('../controllers/quoteLarkCtrl'),
+      ]);
+      return { template: quoteLarkTemplate, controller: quoteLarkCtrl };
+    }),
     controllerName: 'quoteLarkCtrl',
     context: contextCatalogue.quoteLark,
     title: 'VTQ QuoteLark',
@@ -135,8 +133,13 @@ export const screenTable = [
   defineState({
     name: 'tabsController.tEKO',
     url: '/teko',
-    template: tEKOTemplate,
-    controller: tEKOCtrl,
+    ...lazyScreen(async () => {
+      const [{ tEKOTemplate }, { tEKOCtrl }] = await Promise.all([
+        import('../templates/tEKO'),
+        import('../controllers/tEKOCtrl'),
+      ]);
+      return { template: tEKOTemplate, controller: tEKOCtrl };
+    }),
     controllerName: 'tEKOCtrl',
     context: contextCatalogue.videoScreen,
     tabView: 'tab4',
@@ -147,8 +150,13 @@ export const screenTable = [
   defineState({
     name: 'newsletters',
     url: '/newsletters',
-    template: newslettersTemplate,
-    controller: newslettersCtrl,
+    ...lazyScreen(async () => {
+      const [{ newslettersTemplate }, { newslettersCtrl }] = await Promise.all([
+        import('../templates/newsletters'),
+        import('../controllers/newslettersCtrl'),
+      ]);
+      return { template: newslettersTemplate, controller: newslettersCtrl };
+    }),
     controllerName: 'newslettersCtrl',
     context: contextCatalogue.newsletterScreen,
     title: 'Newsletters',
@@ -157,8 +165,13 @@ export const screenTable = [
   defineState({
     name: 'settings',
     url: '/settings',
-    template: settingsTemplate,
-    controller: settingsCtrl,
+    ...lazyScreen(async () => {
+      const [{ settingsTemplate }, { settingsCtrl }] = await Promise.all([
+        import('../templates/settings'),
+        import('../controllers/settingsCtrl'),
+      ]);
+      return { template: settingsTemplate, controller: settingsCtrl };
+    }),
     controllerName: 'settingsCtrl',
     context: contextCatalogue.profile,
     title: 'Settings',
@@ -168,8 +181,13 @@ export const screenTable = [
   defineState({
     name: 'support',
     url: '/support',
-    template: supportTemplate,
-    controller: supportCtrl,
+    ...lazyScreen(async () => {
+      const [{ supportTemplate }, { supportCtrl }] = await Promise.all([
+        import('../templates/support'),
+        import('../controllers/supportCtrl'),
+      ]);
+      return { template: supportTemplate, controller: supportCtrl };
+    }),
     controllerName: 'supportCtrl',
     context: contextCatalogue.formScreen,
     title: 'Support',
@@ -178,8 +196,13 @@ export const screenTable = [
   defineState({
     name: 'tabsController.video',
     url: '/video/:video_id/:video_title',
-    template: videoTemplate,
-    controller: videoCtrl,
+    ...lazyScreen(async () => {
+      const [{ videoTemplate }, { videoCtrl }] = await Promise.all([
+        import('../templates/video'),
+        import('../controllers/videoCtrl'),
+      ]);
+      return { template: videoTemplate, controller: videoCtrl };
+    }),
     controllerName: 'videoCtrl',
     context: contextCatalogue.videoScreen,
     tabView: 'tab4',
@@ -188,8 +211,13 @@ export const screenTable = [
   defineState({
     name: 'reportSale',
     url: '/reportSale',
-    template: reportSaleTemplate,
-    controller: reportSaleCtrl,
+    ...lazyScreen(async () => {
+      const [{ reportSaleTemplate }, { reportSaleCtrl }] = await Promise.all([
+        import('../templates/reportSale'),
+        import('../controllers/reportSaleCtrl'),
+      ]);
+      return { template: reportSaleTemplate, controller: reportSaleCtrl };
+    }),
     controllerName: 'reportSaleCtrl',
     context: contextCatalogue.formScreen,
     title: 'Report Sale',
@@ -198,8 +226,13 @@ export const screenTable = [
   defineState({
     name: 'advanceCommCalc',
     url: '/advanceCommCalc',
-    template: advanceCommCalcTemplate,
-    controller: advanceCommCalcCtrl,
+    ...lazyScreen(async () => {
+      const [{ advanceCommCalcTemplate }, { advanceCommCalcCtrl }] = await Promise.all([
+        import('../templates/advanceCommCalc'),
+        import('../controllers/advanceCommCalcCtrl'),
+      ]);
+      return { template: advanceCommCalcTemplate, controller: advanceCommCalcCtrl };
+    }),
     controllerName: 'advanceCommCalcCtrl',
     context: contextCatalogue.formScreen,
     title: 'Advance Comm Calc',
@@ -207,8 +240,13 @@ export const screenTable = [
   defineState({
     name: 'supplyRequest',
     url: '/supplyRequest',
-    template: supplyRequestTemplate,
-    controller: supplyRequestCtrl,
+    ...lazyScreen(async () => {
+      const [{ supplyRequestTemplate }, { supplyRequestCtrl }] = await Promise.all([
+        import('../templates/supplyRequest'),
+        import('../controllers/supplyRequestCtrl'),
+      ]);
+      return { template: supplyRequestTemplate, controller: supplyRequestCtrl };
+    }),
     controllerName: 'supplyRequestCtrl',
     context: contextCatalogue.formScreen,
     title: 'Supply Request',
@@ -217,8 +255,13 @@ export const screenTable = [
   defineState({
     name: 'kpw',
     url: '/kpw',
-    template: kpwTemplate,
-    controller: kpwCtrl,
+    ...lazyScreen(async () => {
+      const [{ kpwTemplate }, { kpwCtrl }] = await Promise.all([
+        import('../templates/kpw'),
+        import('../controllers/kpwCtrl'),
+      ]);
+      return { template: kpwTemplate, controller: kpwCtrl };
+    }),
     controllerName: 'kpwCtrl',
     context: contextCatalogue.kpw,
     title: 'KPW',
@@ -227,8 +270,13 @@ export const screenTable = [
   defineState({
     name: 'theVault',
     url: '/vault',
-    template: theVaultTemplate,
-    controller: theVaultCtrl,
+    ...lazyScreen(async () => {
+      const [{ theVaultTemplate }, { theVaultCtrl }] = await Promise.all([
+        import('../templates/theVault'),
+        import('../controllers/theVaultCtrl'),
+      ]);
+      return { template: theVaultTemplate, controller: theVaultCtrl };
+    }),
     controllerName: 'theVaultCtrl',
     context: contextCatalogue.videoScreen,
     title: 'The Vault',
@@ -237,8 +285,13 @@ export const screenTable = [
   defineState({
     name: 'commissionAdded',
     url: '/commission-confirmation',
-    template: commissionAddedTemplate,
-    controller: commissionAddedCtrl,
+    ...lazyScreen(async () => {
+      const [{ commissionAddedTemplate }, { commissionAddedCtrl }] = await Promise.all([
+        import('../templates/commissionAdded'),
+        import('../controllers/commissionAddedCtrl'),
+      ]);
+      return { template: commissionAddedTemplate, controller: commissionAddedCtrl };
+    }),
     controllerName: 'commissionAddedCtrl',
     title: 'Sale report submitted',
   }),

@@ -37,6 +37,9 @@ export interface StateRecord<N extends string = string, U extends UrlPattern = U
   readonly needs?: readonly ServiceName[];
   /** Shows its own page while nobody is signed in; every other screen asks the agent to sign in first. */
   readonly openWhileSignedOut?: boolean;
+  /** For a screen loaded when first shown: loads its template and controller (see lazyScreen.ts). */
+  readonly load?: () => Promise<void>;
+  readonly isLoaded?: () => boolean;
 }
 
 export interface StateDefinition<S extends object, N extends string, U extends UrlPattern> extends Omit<

@@ -13,6 +13,8 @@ import { createStorageService } from '../core/storageService';
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform';
 import { startApp, type OrvelloApp, type StartOptions } from '../app';
 import { memoryAddressBar, type MemoryAddressBar } from '../routes/addressBar';
+import { screenTable } from '../routes/screenTable';
+import { detailStates } from '../routes/detailStates';
 import type { ScreenInstance } from '../routes/screenInstance';
 import type { Params } from '../routes/screenTypes';
 import { seedStores, type StoreSeed } from './seedStores';
@@ -121,8 +123,15 @@ function accessibleName(element: Element): string {
 
 let running: TestApp | undefined;
 
+/** Every screen's parts, loaded once: screen tests move between screens without waiting for them. */
+let screensLoaded: Promise<unknown> | undefined;
+
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   running?.stop();
+  screensLoaded ??= Promise.all(
+    [...screenTable, ...detailStates].map((state) => state.load?.() ?? Promise.resolve()),
+  );
+  await screensLoaded;
   const {
     session,
     persistent,
