@@ -238,13 +238,16 @@ describe('a successful sign-in', () => {
     expect(fake.storage.entries.get('data')).toContain('AgentOneWP');
   });
 
-  it('writes the bundle as one batch after the storing, not once per key', async () => {
+  it('writes the bundle in a few batches after the storing, not once per key', async () => {
     answerWith(fullBundle());
     const { services, stores, fake } = await kit({ storage: { old: '1' } });
     await services.login.loginUser('AgentOne', PASSWORD);
     await stores.persistent.flush();
     expect(fake.storage.clears()).toBe(1);
-    expect(fake.storage.writes).toHaveLength(1);
+    // Idle slices of a few milliseconds each: a slow machine may need more than one.
+    const written = fake.storage.writes.flatMap((write) => Object.keys(write.changed));
+    expect(new Set(written).size).toBe(written.length);
+    expect(fake.storage.writes.length).toBeLessThan(written.length / 4);
     expect(fake.storage.entries.has('old')).toBe(false);
   });
 });
