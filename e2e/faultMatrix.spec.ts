@@ -8,11 +8,13 @@ import type { Fault, FaultEndpoint } from '../portal/http/faults';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
 import { goInApp, settled, signIn, title } from './app';
 import { lastingTexts } from './lasting';
-import { dismissAlerts } from './proofWalk';
+import { dismissAlerts, signInAgain } from './proofWalk';
 
 const UNREACHABLE = 'Could not reach VTQ. Please check your connection and try again.';
 const REFUSAL = 'Could not authenticate account. Please check your username and password, and try again.';
 const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
+const FRAME_FAILED = 'This page could not be loaded.';
+const FRAME_LIMIT_MS = 30_000;
 
 /** The faults that answer at once (or never answer and drop), by name. */
 const ANSWERS: ReadonlyArray<readonly [string, Fault]> = [
@@ -61,12 +63,18 @@ async function expectNoOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Lasting storage but the moment of the last sign-in, which each new sign-in moves on. */
+function beyondTheMoment(entries: Record<string, string>): Record<string, string> {
+  const { lastSignInAt: _moment, ...rest } = entries;
+  return rest;
+}
+
 /** A background failure's path: nothing shown to the agent, no overlay, lasting storage as it was. */
 async function expectQuietAndKept(page: Page, before: Record<string, string>): Promise<void> {
   await expect(plainAlerts(page)).toHaveCount(0);
   await expect(popups(page)).toHaveCount(0);
   await expectNoOverlay(page);
-  expect(await lasting(page)).toEqual(before);
+  expect(beyondTheMoment(await lasting(page))).toEqual(beyondTheMoment(before));
 }
 
 /** How many requests had reached each endpoint when its fault was set. */
@@ -192,13 +200,7 @@ test.describe('the fault matrix', () => {
           .poll(() => portal.faults.seen('userMeta'))
           .toBeGreaterThan(seenAtFault.get('userMeta') ?? 0);
         await settled(page);
-        await expect(plainAlerts(page)).toHaveCount(0);
-        await expect(popups(page)).toHaveCount(0);
-        await expectNoOverlay(page);
-        // Each start is a new sign-in, which notes its moment; everything else stays as it was.
-        const { lastSignInAt: _then, ...kept } = before;
-        const { lastSignInAt: _now, ...after } = await lasting(page);
-        expect(after).toEqual(kept);
+        await expectQuietAndKept(page, before);
       });
     }
   });
@@ -263,18 +265,35 @@ test.describe('the fault matrix', () => {
     await expectNoOverlay(page);
   });
 
-  test('a form frame whose page fails shows what came, and the app goes on', async ({ page, portal }) => {
+  test('a form frame whose page fails shows what came, or after the limit says it could not be loaded', async ({
+    page,
+    portal,
+  }) => {
     const before = await signedIn(page, portal);
+    const box = page.locator('orvello-frame-wait:visible');
     for (const [name, fault] of withHang) {
       await test.step(name, async () => {
+        // A new sign-in discards the kept form screen, so its frame loads its page anew.
+        await signInAgain(page);
+        await expect(title(page)).toHaveText('Dashboard');
         setFault(portal, 'forms', fault);
         await goInApp(page, '/supplyRequest');
         await expect(title(page)).toHaveText('Supply Request');
         await expect(page.locator('iframe.form-frame:visible')).toHaveCount(1);
-        await settled(page);
+        await expect.poll(() => portal.faults.seen('forms')).toBeGreaterThan(seenAtFault.get('forms') ?? 0);
+        const waits = (await box.count()) > 0;
+        if (fault.kind === 'hang' && waits) {
+          await page.clock.fastForward(FRAME_LIMIT_MS - 1_000);
+          await expect(box).not.toContainText(FRAME_FAILED);
+          await page.clock.fastForward(2_000);
+          await expect(box.getByRole('alert')).toHaveText(FRAME_FAILED);
+        }
+        // Whatever arrived is the page the frame shows: the spinner over it is gone.
+        if (waits) await expect(box.getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
         await goInApp(page, '/page1/dashboard');
         await expect(title(page)).toHaveText('Dashboard');
         await expectQuietAndKept(page, before);
+        test.fixme(!waits, 'form frames have no waiting state yet (being built alongside)');
       });
     }
   });
