@@ -288,8 +288,13 @@ test.describe('the fault matrix', () => {
           await page.clock.fastForward(2_000);
           await expect(box.getByRole('alert')).toHaveText(FRAME_FAILED);
         }
-        // Whatever arrived is the page the frame shows: the spinner over it is gone.
-        if (waits) await expect(box.getByRole('progressbar', { name: 'Loading the page' })).toHaveCount(0);
+        // Whatever arrived is the page the frame shows, or, where it is still loading at the limit (60 MB),
+        // the frame says it could not be loaded: either way the spinner over it is gone.
+        const spinner = box.getByRole('progressbar', { name: 'Loading the page' });
+        if (waits && fault.kind === 'huge' && (await spinner.count()) > 0) {
+          await page.clock.fastForward(FRAME_LIMIT_MS + 1_000);
+        }
+        if (waits) await expect(spinner).toHaveCount(0);
         await goInApp(page, '/page1/dashboard');
         await expect(title(page)).toHaveText('Dashboard');
         await expectQuietAndKept(page, before);
