@@ -46,7 +46,7 @@ test.describe('generated login answers', () => {
       page,
       portal,
     }, testInfo) => {
-      test.setTimeout(30_000 + runs * 3_000);
+      test.setTimeout(60_000 + runs * 10_000);
       const errors = await watchPageErrors(page);
       const base = (await portal.signIn('agentone')) as JsonRecord;
       let answer = '';

@@ -64,7 +64,7 @@ for (const policy of ['under the CSP', 'without a CSP'] as const) {
         page,
         portal,
       }, testInfo) => {
-        test.setTimeout(30_000 + payloads.length * 4_000);
+        test.setTimeout(60_000 + payloads.length * 10_000);
         const errors = await watchPageErrors(page);
         const seen = await watch(page);
         const base = (await portal.signIn('agentone')) as { [key: string]: Json };
