@@ -19,7 +19,8 @@ import {
 const BLOCKING = new Set(['critical', 'serious', 'moderate']);
 
 async function findings(page: Page, where: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
+  // Only the violations are reported back, which saves most of axe's time.
+  const result = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   return result.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map(
