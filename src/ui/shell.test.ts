@@ -88,6 +88,15 @@ describe('the navigation bar', () => {
     expect(t.canGoBack()).toBe(false);
   });
 
+  it('a screen without a title leaves the bar without an empty heading', async () => {
+    t = await createTestApp();
+    const heading = (): Element | null => t.root.querySelector('#main-content ion-title[role="heading"]');
+    expect(heading()?.textContent).toBe('Login');
+    await t.go('leaderboard');
+    expect(t.title()).toBe('');
+    expect(heading()).toBeNull();
+  });
+
   it('an unknown address opens the dashboard at the default address', async () => {
     t = await createTestApp();
     await t.typeAddress('/page1/nowhere');
