@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
   appId: 'com.vtq.orvello',
   appName: 'Orvello',
   webDir: 'dist',
+  // Agents with weak eyes pinch to zoom; Android's web view allows it only when asked (iOS always does).
+  zoomEnabled: true,
   server: {
     androidScheme: 'https',
     allowNavigation: navigationHosts([settings.portalBaseUrl, settings.videoPlayerBaseUrl]),

@@ -121,6 +121,8 @@ describe('Capacitor configuration', () => {
   it('sends portal requests through the native HTTP layer and leaves debugging to the build type', async () => {
     const config = await load({});
     expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    // Pinch zoom: the page allows it, and Android's web view only follows when told.
+    expect(config.zoomEnabled).toBe(true);
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(config.ios?.webContentsDebuggingEnabled).toBeUndefined();
     expect(config.server?.cleartext).toBeUndefined();
