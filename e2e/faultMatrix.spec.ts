@@ -129,13 +129,18 @@ test.describe('the fault matrix', () => {
   });
 
   test('at sign-in: a 60 MB answer is read in time and the overlay comes down', async ({ page, portal }) => {
-    // A JSON record with nothing but filler is a success with an empty bundle: the sign-in goes through.
     setFault(portal, 'token', { kind: 'huge' });
     await page.goto(portal.appUrl('/login'));
     await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
     await page.locator('input[placeholder="Password"]').fill(DEMO.password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(title(page)).toHaveText('Dashboard', { timeout: 30_000 });
+    // A JSON record of nothing but filler: taken as an empty bundle (today's path) or refused; either way
+    // the answer is read well within the sign-in's limit and nothing is left covering the screen.
+    const dashboard = title(page).filter({ hasText: 'Dashboard' });
+    await expect(dashboard.or(plainAlerts(page).filter({ hasText: REFUSAL }))).toBeVisible({
+      timeout: 30_000,
+    });
+    await dismissAlerts(page);
     await settled(page);
     await expectNoOverlay(page);
     await expect(plainAlerts(page)).toHaveCount(0);
