@@ -94,6 +94,9 @@ test.describe('after a sign-out', () => {
     const answered = page.waitForResponse('**/wp-json/jwt-auth/v1/token').then(() => (answeredYet = true));
     await page.reload();
     await expect(title(page)).toHaveText('Dashboard');
+    // The dashboard waits for the sign-in on its way rather than ask for one.
+    await expect(page.getByText('Signing in…')).toBeVisible();
+    await expect(page.getByText('Please sign in to see this screen.')).toHaveCount(0);
     // Nobody is signed in yet, so the menu offers no "Sign Out"; the sign-out screen's address does.
     await goInApp(page, '/logout');
     await expect(page.getByText('You are now signed out.')).toBeVisible();

@@ -11,11 +11,25 @@ export interface SessionEpoch {
   end(): void;
   /** Notes the session of work starting now; the returned check tells whether it is still the current one. */
   mark(): () => boolean;
+  /** Whether a sign-in attempt is waiting for its answer. */
+  readonly signingIn: boolean;
+  /** Notes a sign-in attempt that has started; the returned function notes its end. */
+  beginSignIn(): () => void;
 }
 
 export function createSessionEpoch(): SessionEpoch {
   let generation = 0;
+  // The session each open sign-in attempt was begun in; one begun before a sign-out no longer counts.
+  const openSignIns = new Set<{ readonly begunIn: number }>();
   return {
+    get signingIn() {
+      return [...openSignIns].some((attempt) => attempt.begunIn === generation);
+    },
+    beginSignIn() {
+      const attempt = { begunIn: generation };
+      openSignIns.add(attempt);
+      return () => void openSignIns.delete(attempt);
+    },
     get generation() {
       return generation;
     },

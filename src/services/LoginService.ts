@@ -258,9 +258,10 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
       deps.appScope.send('loginData', { username: loginData.username, password: loginData.password });
 
       const current = deps.session.mark();
+      const answered = deps.session.beginSignIn();
       let bundle: JsonRecord;
       try {
-        const answer = await deps.portal.requestToken(loginData);
+        const answer = await deps.portal.requestToken(loginData).finally(answered);
         if (!current()) return dropped(undefined);
         if (!isRecord(answer) || isErrorShaped(answer)) throw new NotABundleError(answer);
         bundle = answer;

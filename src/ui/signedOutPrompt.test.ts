@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { SIGNED_OUT_TEXT } from './signedOutPrompt';
+import { SIGNED_OUT_TEXT, SIGNING_IN_TEXT } from './signedOutPrompt';
 
 let t: TestApp;
 afterEach(() => t?.stop());
@@ -55,5 +55,25 @@ describe('a screen opened while nobody is signed in', () => {
     await t.go('tabsController.statements');
     expect(t.shows(SIGNED_OUT_TEXT)).toBe(false);
     expect(t.title()).toBe('Statements');
+  });
+});
+
+describe('while a sign-in attempt is on its way', () => {
+  it('a screen that needs a signed-in agent waits for it instead of asking for one', async () => {
+    t = await createTestApp({ session: { username: 'agentone' }, signedIn: false });
+    const answered = t.deps.services.session.beginSignIn();
+    await t.go('tabsController.statements');
+    expect(t.text()).toBe(SIGNING_IN_TEXT);
+    answered();
+    t.started.render();
+    expect(t.text()).toBe(`${SIGNED_OUT_TEXT} Sign In`);
+  });
+
+  it('an attempt begun before a sign-out no longer counts', async () => {
+    t = await createTestApp({ session: { username: 'agentone' }, signedIn: false });
+    t.deps.services.session.beginSignIn();
+    t.deps.services.session.end();
+    await t.go('tabsController.statements');
+    expect(t.text()).toBe(`${SIGNED_OUT_TEXT} Sign In`);
   });
 });

@@ -3,14 +3,27 @@
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Deps } from '../routes/screenTypes';
 
 defineButton();
 defineContent();
+defineSpinner();
 
 export const SIGNED_OUT_TEXT = 'Please sign in to see this screen.';
 
-export function signedOutPrompt(deps: Pick<Deps, 'router'>): TemplateResult {
+export const SIGNING_IN_TEXT = 'Signing in…';
+
+export function signedOutPrompt(deps: Pick<Deps, 'router' | 'services'>): TemplateResult {
+  // While a sign-in is on its way (the automatic one at start), the screen waits for it instead.
+  if (deps.services.session.signingIn) {
+    return html`<ion-content class="ion-padding signed-out-prompt">
+      <div class="signed-out-waiting" role="status">
+        <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
+        <p class="signed-out-text">${SIGNING_IN_TEXT}</p>
+      </div>
+    </ion-content>`;
+  }
   return html`<ion-content class="ion-padding signed-out-prompt">
     <p class="signed-out-text" role="status">${SIGNED_OUT_TEXT}</p>
     <ion-button expand="block" @click=${() => deps.router.go('login')}>Sign In</ion-button>
