@@ -4,9 +4,9 @@
 import type { Page } from '@playwright/test';
 import { FIVE_THOUSAND, LARGE_AGENTS } from '../../portal/db/seedLarge';
 import { goInApp, openSignIn, signIn } from '../app';
-import { throttle } from '../browser';
+import { nextPaint, throttle } from '../browser';
 import type { BenchContext } from '../context';
-import { atMost, reported, type Figure } from '../figure';
+import { atMost, type Figure } from '../figure';
 import { drawnAt, settled, watch } from '../probe';
 import { median, percentile } from '../stats';
 
@@ -174,42 +174,97 @@ export async function listFigures(bench: BenchContext): Promise<Figure[]> {
   ];
 }
 
+/** What the agent types into the applicants' search field, letter by letter (a name without its accents). */
+const TYPED = 'angstrom';
+
 /**
- * Filtering the applicants per keystroke at 4× CPU throttling, once the list has a search field: the
- * time from a typed character to the filtered rows drawn, ÷ the same filter over plain DOM rows. Until
- * the field exists the figure says so and is not judged.
+ * Arms the measure of the next keystroke in the field: the main thread's time from the key's arrival to
+ * the end of the app's render that changes the shown rows, plus the frame that draws them (style, layout,
+ * paint); the wait for that frame to begin is left out. NaN when the keystroke changed nothing in 2 s.
+ */
+const armKeystroke = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const win = window as unknown as { __keystroke?: Promise<number> };
+    const content = document.querySelector('ion-searchbar')?.closest('ion-content');
+    win.__keystroke = new Promise<number>((resolve) => {
+      if (!content) {
+        resolve(Number.NaN);
+        return;
+      }
+      let arrived = 0;
+      document.addEventListener('keydown', (event) => (arrived = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const inField = (node: Node): boolean =>
+        Boolean((node instanceof Element ? node : node.parentElement)?.closest('ion-searchbar'));
+      const observer = new MutationObserver((records) => {
+        if (records.every((record) => inField(record.target))) return;
+        observer.disconnect();
+        const rendered = performance.now();
+        requestAnimationFrame(() => {
+          const frameStart = performance.now();
+          setTimeout(() => resolve(rendered - arrived + (performance.now() - frameStart)), 0);
+        });
+      });
+      observer.observe(content, { subtree: true, childList: true, attributes: true, characterData: true });
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(Number.NaN);
+      }, 2000);
+    });
+  });
+
+const keystrokeTime = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __keystroke?: Promise<number> }).__keystroke ?? Number.NaN);
+
+/** The applicants rows the agent meets: the pane's while a search is typed, else the list's. */
+const shownRows = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('.applicants-screen .light-item')].filter(
+        (row) => row.checkVisibility() && !row.closest('[aria-hidden="true"]'),
+      ).length,
+  );
+
+/**
+ * Filtering the applicants' 5,000 rows per keystroke at 4× CPU throttling: a name typed letter by letter
+ * and erased again, each keystroke from its arrival to the frame that shows the filtered rows.
  */
 export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
-  const { context, page } = await bench.browser.newPage();
-  await openSignIn(page, bench.portal);
-  await signIn(page, LARGE_AGENTS.fiveThousandRows);
-  await enter(page, '/page1/applicants', '.applicants-screen .light-row');
-  const field = page.locator(
-    '.applicants-screen input[type="search"]:visible, .applicants-screen ion-searchbar:visible',
-  );
-  const present = (await field.count()) > 0;
-  await context.close();
-  if (!present) {
-    return [
-      {
-        ...reported('applicants, 5,000 rows: filtering per keystroke at 4× CPU', Number.NaN, 'ms'),
-        detail: 'not measured: the applicants list has no search field yet (hook: bench/figures/lists.ts)',
-      },
-    ];
-  }
   const times: number[] = [];
+  let narrowest = Number.NaN;
   for (let run = 0; run < bench.runs; run += 1) {
-    const fresh = await bench.browser.newPage();
-    await openSignIn(fresh.page, bench.portal);
-    await signIn(fresh.page, LARGE_AGENTS.fiveThousandRows);
-    await enter(fresh.page, '/page1/applicants', '.applicants-screen .light-row');
-    await throttle(fresh.page, 4);
-    const input = fresh.page.locator('.applicants-screen input[type="search"]:visible').first();
-    await watch(fresh.page, 'selectorPresent', '.applicants-screen .light-row');
-    const started = await fresh.page.evaluate(() => performance.now());
-    await input.press('1');
-    times.push((await drawnAt(fresh.page)) - started);
-    await fresh.context.close();
+    const { context, page } = await bench.browser.newPage();
+    await openSignIn(page, bench.portal);
+    await signIn(page, LARGE_AGENTS.fiveThousandRows);
+    await enter(page, '/page1/applicants', '.applicants-screen .light-row');
+    const input = page.locator('.applicants-screen ion-searchbar input:visible');
+    await input.click();
+    await throttle(page, 4);
+    const keys = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];
+    for (const [at, key] of keys.entries()) {
+      await armKeystroke(page);
+      await page.keyboard.press(key);
+      const time = await keystrokeTime(page);
+      if (Number.isNaN(time)) throw new Error(`the keystroke ${key} changed no row`);
+      times.push(time);
+      if (at === TYPED.length - 1) narrowest = await shownRows(page);
+      // One keystroke a frame or so apart, as fast typing goes.
+      await nextPaint(page);
+    }
+    await throttle(page, 1);
+    const all = await shownRows(page);
+    if (all !== FIVE_THOUSAND) throw new Error(`after erasing the search, ${all} rows show`);
+    await context.close();
   }
-  return [atMost('applicants, 5,000 rows: filtering per keystroke at 4× CPU', median(times), 100, 'ms')];
+  return [
+    atMost(
+      'applicants, 5,000 rows: filtering per keystroke at 4× CPU, p95',
+      percentile(times, 95),
+      16.7,
+      'ms',
+      `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${times.length} keystrokes; "${TYPED}" leaves ${narrowest} rows`,
+    ),
+  ];
 }

@@ -1,4 +1,5 @@
-// The applicants list, with the load-more trigger below the last row until it has fired for good.
+// The applicants list, with its search field once it is long (an applicant is also found by the applicant
+// information), and the load-more trigger below the last row until it has fired for good.
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -8,30 +9,49 @@ import type { ApplicantsScreen } from '../controllers/applicantsCtrl';
 import { collectionOf, recordsOf } from '../core/contextRecords';
 import { emptyLine, lightList } from '../ui/lightList';
 import { shownValue } from '../ui/display';
+import { listSearch } from '../ui/listSearch';
+import { sessionRefresher } from '../ui/sessionRefresher';
+import type { JsonRecord } from '../core/json';
 
 for (const define of [defineContent, defineInfiniteScroll, defineInfiniteScrollContent]) define();
 
-export const applicantsTemplate: Template<ApplicantsScreen> = (screen) => {
+const searchText = (referral: JsonRecord): string =>
+  `ID: ${shownValue(referral.referral_id)} - (Date: About ${shownValue(referral.date)}) ${shownValue(referral.custom)}`;
+
+export const applicantsTemplate: Template<ApplicantsScreen> = (screen, _handle, deps) => {
   const referrals = recordsOf(screen.data, 'referrals');
+  const collection = collectionOf(screen.data, 'referrals');
   const loadMore = screen.loadMoreData;
-  // Until the dates are phrases the rows wait, so that they are drawn once, not twice.
+  const rows = (items: readonly JsonRecord[], watched: unknown) =>
+    lightList({
+      label: 'Applicants',
+      className: 'applicant-rows',
+      textClass: 'applicant-row',
+      items,
+      watch: [watched],
+      row: (referral) =>
+        html`ID: ${shownValue(referral.referral_id)} - <i>(Date: About ${shownValue(referral.date)})</i>`,
+      open: (referral) => screen.open(referral),
+    });
+  // Until the dates are phrases the rows wait, so that they are drawn once, not twice; so does the
+  // search, whose texts hold the phrases.
   const rowsReady = screen.datesReady !== false;
+  const search = rowsReady
+    ? listSearch(screen, {
+        label: 'Search applicants',
+        list: collection,
+        items: referrals,
+        text: searchText,
+        results: (matches) => rows(matches, matches),
+      })
+    : undefined;
   return html`<ion-content class="applicants-screen">
+    ${sessionRefresher(deps)}
     ${
       referrals.length === 0
         ? emptyLine('No applicants yet.')
-        : rowsReady
-          ? lightList({
-              label: 'Applicants',
-              className: 'applicant-rows',
-              textClass: 'applicant-row',
-              items: referrals,
-              watch: [collectionOf(screen.data, 'referrals')],
-              row: (referral) =>
-                html`ID: ${shownValue(referral.referral_id)} -
-                  <i>(Date: About ${shownValue(referral.date)})</i>`,
-              open: (referral) => screen.open(referral),
-            })
+        : search
+          ? html`${search.field} ${search.under(rows(referrals, collection))} ${search.results}`
           : nothing
     }
     ${

@@ -4,6 +4,7 @@ import { fieldText } from '../ui/display';
 import { emptyLine } from '../ui/lightList';
 import type { Template } from '../routes/screenTypes';
 import type { NewslettersScreen } from '../controllers/newslettersCtrl';
+import { sessionRefresher } from '../ui/sessionRefresher';
 
 const styles = html`<style>
   .newsletters-year {
@@ -42,11 +43,11 @@ const styles = html`<style>
   }
 </style>`;
 
-export const newslettersTemplate: Template<NewslettersScreen> = (screen) => {
+export const newslettersTemplate: Template<NewslettersScreen> = (screen, _handle, deps) => {
   const issues = screen.data.newsletters_mailchimp_array;
   const rows = Array.isArray(issues) ? issues : [];
-  return html`<ion-content class="ion-padding">
-    ${styles}
+  return html`<ion-content class="ion-padding newsletters-screen">
+    ${sessionRefresher(deps)} ${styles}
     <h2 class="newsletters-year">2018</h2>
     <hr class="newsletters-rule" />
     ${

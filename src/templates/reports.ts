@@ -1,5 +1,6 @@
-// The reports list as a table: a header row, then one row per report; a row opens its report.
-import { html, nothing } from 'lit';
+// The reports list as a table: a header row, then one row per report; a row opens its report. A long
+// table has a search field; the matching reports show in a table of their own over it.
+import { html, nothing, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -9,6 +10,8 @@ import type { ReportsScreen } from '../controllers/reportsCtrl';
 import { collectionOf, recordsOf } from '../core/contextRecords';
 import { emptyLine } from '../ui/lightList';
 import { shownValue } from '../ui/display';
+import { listSearch } from '../ui/listSearch';
+import { sessionRefresher } from '../ui/sessionRefresher';
 
 defineContent();
 
@@ -66,8 +69,16 @@ function rowAt(event: Event, reports: readonly JsonRecord[]): JsonRecord | undef
   return index === null || index === undefined ? undefined : reports[Number(index)];
 }
 
-export const reportsTemplate: Template<ReportsScreen> = (screen) => {
-  const reports = recordsOf(screen.data, 'sale_reports');
+const searchText = (report: JsonRecord): string =>
+  `${shownValue(report.name)} ${shownValue(report.date)} ${shownValue(report.company)}`;
+
+/** The table of `reports`; its rows are drawn again only when `watched` changes. */
+function reportsTable(
+  screen: ReportsScreen,
+  reports: readonly JsonRecord[],
+  watched: unknown,
+  label: string,
+): TemplateResult {
   const open = (event: Event): void => {
     const report = rowAt(event, reports);
     if (report) screen.open(report);
@@ -77,8 +88,8 @@ export const reportsTemplate: Template<ReportsScreen> = (screen) => {
     event.preventDefault();
     open(event);
   };
-  // One listener for every row; the rows are drawn again only when the collection changes.
-  const body = guard([collectionOf(screen.data, 'sale_reports'), reports.length], () => {
+  // One listener for every row.
+  const body = guard([watched, reports.length], () => {
     const identities = rowIdentities(reports);
     const rows = reports.map((report, at) => ({ report, at, identity: identities[at] }));
     return repeat(
@@ -92,20 +103,34 @@ export const reportsTemplate: Template<ReportsScreen> = (screen) => {
         </tr>`,
     );
   });
+  return html`<table class="reports-table" role="table" aria-label=${label}>
+    <thead role="rowgroup">
+      <tr role="row">
+        <th role="columnheader" scope="col">Name</th>
+        <th role="columnheader" scope="col">Date</th>
+        <th role="columnheader" scope="col">Company</th>
+      </tr>
+    </thead>
+    <tbody role="rowgroup" @click=${open} @keydown=${onKey}>
+      ${body}
+    </tbody>
+  </table>`;
+}
+
+export const reportsTemplate: Template<ReportsScreen> = (screen, _handle, deps) => {
+  const reports = recordsOf(screen.data, 'sale_reports');
+  const collection = collectionOf(screen.data, 'sale_reports');
+  const search = listSearch(screen, {
+    label: 'Search reports',
+    list: collection,
+    items: reports,
+    text: searchText,
+    results: (matches) => reportsTable(screen, matches, matches, 'Reports'),
+  });
   return html`${styles}
     <ion-content class="reports-screen">
-      <table class="reports-table" role="table" aria-label="Reports">
-        <thead role="rowgroup">
-          <tr role="row">
-            <th role="columnheader" scope="col">Name</th>
-            <th role="columnheader" scope="col">Date</th>
-            <th role="columnheader" scope="col">Company</th>
-          </tr>
-        </thead>
-        <tbody role="rowgroup" @click=${open} @keydown=${onKey}>
-          ${body}
-        </tbody>
-      </table>
-      ${reports.length === 0 ? emptyLine('No sale reports yet.') : nothing}
+      ${sessionRefresher(deps)} ${search.field}
+      ${search.under(reportsTable(screen, reports, collection, 'Reports'))}
+      ${reports.length === 0 ? emptyLine('No sale reports yet.') : nothing} ${search.results}
     </ion-content>`;
 };

@@ -1,0 +1,31 @@
+// Which rows of a list a search finds, as row positions in list order. Typing on narrows a search, so the
+// next search looks only through the rows the last one found when it holds every word of the last one.
+import { holdsAll } from './searchText';
+
+export interface RowMatch {
+  /** The search's words, each in the search form. */
+  readonly words: readonly string[];
+  /** The rows' search texts the match was made over. */
+  readonly texts: readonly string[];
+  /** The positions of the rows that hold every word, rising. */
+  readonly rows: readonly number[];
+}
+
+/** Whether every row that holds all of `next` also holds all of `last`: each last word is inside a next one. */
+function narrows(last: readonly string[], next: readonly string[]): boolean {
+  return last.every((word) => next.some((other) => other.includes(word)));
+}
+
+export function matchingRows(texts: readonly string[], words: readonly string[], last?: RowMatch): RowMatch {
+  if (last && last.texts === texts && last.words.join(' ') === words.join(' ')) return last;
+  const rows: number[] = [];
+  if (words.length === 0) return { words, texts, rows };
+  if (last && last.texts === texts && last.words.length > 0 && narrows(last.words, words)) {
+    for (const row of last.rows) if (holdsAll(texts[row] ?? '', words)) rows.push(row);
+  } else {
+    texts.forEach((text, row) => {
+      if (holdsAll(text, words)) rows.push(row);
+    });
+  }
+  return { words, texts, rows };
+}

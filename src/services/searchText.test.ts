@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { queryWords, searchForm, searchTexts } from './searchText';
+import { matchingRows } from './rowMatch';
+
+describe('searchForm', () => {
+  it.each([
+    ['Zoë Ångström', 'zoe angstrom'],
+    ['SEÁN O’BRIEN', 'sean o’brien'],
+    ['İstanbul', 'istanbul'],
+    ['  Commission\n Statement\t- 03/05 ', 'commission statement - 03/05'],
+    ['Crème brûlée', 'creme brulee'],
+  ])('%j reads as %j', (text, form) => {
+    expect(searchForm(text)).toBe(form);
+  });
+
+  it('gives no words for a blank query, else each word in the search form', () => {
+    expect(queryWords('   ')).toEqual([]);
+    expect(queryWords(' Ångström  ZOË ')).toEqual(['angstrom', 'zoe']);
+  });
+});
+
+describe('matchingRows', () => {
+  const texts = ['dana li lumen life', 'zoe angstrom smith & sons', 'zoe li northwind', 'priya raman'].map(
+    searchForm,
+  );
+
+  it.each([
+    ['zoe', [1, 2]],
+    ['li zoe', [2]],
+    ['ZOË', [1, 2]],
+    ['li', [0, 2]],
+    ['nobody', []],
+    ['&', [1]],
+  ])('%j finds rows %j, in list order', (query, rows) => {
+    expect(matchingRows(texts, queryWords(query)).rows).toEqual(rows);
+  });
+
+  it('narrows from the last match when typing on, and looks through every row when a search widens', () => {
+    const zo = matchingRows(texts, queryWords('zo'));
+    // Rows outside the last match are not looked at: a wrong last match would show here.
+    const narrowed = matchingRows(texts, queryWords('zoe'), { ...zo, rows: [2] });
+    expect(narrowed.rows).toEqual([2]);
+    const widened = matchingRows(texts, queryWords('l'), { ...zo, rows: [2] });
+    expect(widened.rows).toEqual([0, 2]);
+    // A second word that holds the last one narrows as well.
+    expect(matchingRows(texts, queryWords('zoe li'), zo).rows).toEqual([2]);
+    expect(matchingRows(texts, queryWords('zoe'), zo).rows).toEqual([1, 2]);
+  });
+
+  it('keeps the match of an unchanged search, so its rows are not drawn again', () => {
+    const first = matchingRows(texts, queryWords('zoe'));
+    expect(matchingRows(texts, queryWords(' ZOE '), first)).toBe(first);
+  });
+});
+
+describe('searchTexts', () => {
+  it('makes the texts once per collection', () => {
+    const collection = {};
+    let made = 0;
+    const text = (item: string): string => {
+      made += 1;
+      return item;
+    };
+    const first = searchTexts(collection, ['Zoë', 'Dana'], text);
+    expect(searchTexts(collection, ['Zoë', 'Dana'], text)).toBe(first);
+    expect(first).toEqual(['zoe', 'dana']);
+    expect(made).toBe(2);
+  });
+});

@@ -1,0 +1,126 @@
+// The search field above a long list (Ionic's searchbar). While the agent types, the rows that hold every
+// word are drawn in a pane of their own over the list, in the list's order and with the list's taps; the
+// full list underneath is left as it is, since hiding or showing thousands of rows in place costs the
+// browser far more than a frame. Each row's search text is made once per list. Short lists have no field.
+import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { ref } from 'lit/directives/ref.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { queryWords, searchTexts } from '../services/searchText';
+import { matchingRows, type RowMatch } from '../services/rowMatch';
+import { inputValue } from './display';
+import { emptyLine } from './lightList';
+import './listSearch.css';
+
+defineSearchbar();
+
+/** Lists shorter than this have no search field. */
+export const SEARCH_MIN_ROWS = 10;
+
+export interface ListSearchOptions<T> {
+  /** What the field finds, for screen readers ("Search statements"). */
+  label: string;
+  /** The collection the rows come from: the rows' search texts are made once per collection. */
+  list: unknown;
+  items: readonly T[];
+  /** What a row is found by: the texts it shows, and any others it should be found by. */
+  text: (item: T) => string;
+  /** Draws the matching rows, as the list draws its rows. */
+  results: (matches: readonly T[]) => TemplateResult;
+}
+
+export interface ListSearch {
+  /** The field, first in the screen's content; nothing for a short list. */
+  field: TemplateResult | typeof nothing;
+  /** The pane of matching rows (or "No matches."), while a search is typed. */
+  results: TemplateResult | typeof nothing;
+  /** Whether a search is typed. */
+  filtering: boolean;
+  /** The full list, hidden from screen readers while the pane lies over it. */
+  under(list: TemplateResult): TemplateResult;
+}
+
+interface SearchState {
+  query: string;
+  match: RowMatch | undefined;
+  /** The matching rows of `match`, kept with it: the pane's rows are drawn again only when it changes. */
+  matches: { of: RowMatch; rows: readonly unknown[] } | undefined;
+  pane: Element | undefined;
+}
+
+const states = new WeakMap<object, SearchState>();
+
+function stateOf(owner: object): SearchState {
+  let state = states.get(owner);
+  if (!state) {
+    state = { query: '', match: undefined, matches: undefined, pane: undefined };
+    states.set(owner, state);
+  }
+  return state;
+}
+
+/** Names the searchbar's own input for screen readers, once it exists. */
+function labelInput(label: string) {
+  return (element: Element | undefined): void => {
+    const searchbar = element as { getInputElement(): Promise<HTMLInputElement> } | undefined;
+    searchbar
+      ?.getInputElement()
+      .then((input) => input.setAttribute('aria-label', label))
+      .catch(() => undefined);
+  };
+}
+
+/** The phone's search key closes the keyboard: the rows are already filtered. */
+function blurOnEnter(event: KeyboardEvent): void {
+  if (event.key === 'Enter' && event.target instanceof HTMLElement) event.target.blur();
+}
+
+const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
+
+/** The search of one list screen. `owner` is the screen: the typed search lives as long as it does. */
+export function listSearch<T>(owner: object, options: ListSearchOptions<T>): ListSearch {
+  const { items } = options;
+  if (items.length < SEARCH_MIN_ROWS) return noField;
+  const state = stateOf(owner);
+  const list = typeof options.list === 'object' && options.list !== null ? options.list : undefined;
+  const texts = searchTexts(list, items, options.text);
+  const words = queryWords(state.query);
+  const match = matchingRows(texts, words, state.match);
+  state.match = match;
+  const onInput = (event: Event): void => {
+    const query = inputValue(event);
+    if (query === state.query) return;
+    state.query = query;
+    // A new search starts at its first row.
+    state.pane?.scrollTo({ top: 0 });
+  };
+  const filtering = words.length > 0;
+  const none = filtering && match.rows.length === 0;
+  // Screen readers hear "No matches." from a live region by the field; the pane shows it.
+  const field = html`<div class="list-search">
+    <ion-searchbar
+      aria-label=${options.label}
+      .value=${state.query}
+      inputmode="search"
+      enterkeyhint="search"
+      @ionInput=${onInput}
+      @keydown=${blurOnEnter}
+      ${ref(labelInput(options.label))}
+    ></ion-searchbar>
+    <div class="list-search-status" role="status">${none ? 'No matches.' : ''}</div>
+  </div>`;
+  if (state.matches?.of !== match) {
+    state.matches = { of: match, rows: match.rows.map((row) => items[row]) };
+  }
+  const matches = state.matches.rows as readonly T[];
+  const results = filtering
+    ? html`<div slot="fixed" class="list-search-results" ${ref((pane) => (state.pane = pane))}>
+        ${none ? html`<div aria-hidden="true">${emptyLine('No matches.')}</div>` : options.results(matches)}
+      </div>`
+    : nothing;
+  const under = (rows: TemplateResult): TemplateResult =>
+    html`<div class="list-search-under" aria-hidden=${ifDefined(filtering ? 'true' : undefined)}>
+      ${rows}
+    </div>`;
+  return { field, results, filtering, under };
+}
