@@ -2,7 +2,6 @@
 // credentials, and the app then returns to the screen, drawn afresh from the new answer. Without "Remember
 // Me" there is nothing to sign in with, so the gesture is not offered.
 import { nothing, type TemplateResult } from 'lit';
-import { countsAsTrue } from '../core/json';
 import type { Deps } from '../routes/screenTypes';
 import { pullToRefresh } from './pullToRefresh';
 
@@ -10,7 +9,7 @@ import { pullToRefresh } from './pullToRefresh';
 export function remembersSignIn(deps: Deps): boolean {
   const { persistent, secure } = deps.stores;
   return (
-    countsAsTrue(persistent.getField('settings', 'rememberMe')) &&
+    Boolean(persistent.getField('settings', 'rememberMe')) &&
     persistent.get('username') !== undefined &&
     secure.lasting.get('password') !== undefined
   );
