@@ -72,24 +72,27 @@ describe('writeFile', () => {
   });
 });
 
-describe('names that leave the document root are refused', () => {
-  it.each(['a/b', '..', '../x', 'a\\b', ''])('%j', async (name) => {
-    const { fake, images } = await setUp({ devicePlatform: 'iOS' });
-    images.writeFile(PDF, name);
-    images.createFile(name);
-    images.createFileVTQ(name);
-    images.emailPdf(name);
-    await renderScheduler.settled();
-    expect(fake.files.system.files.size).toBe(0);
-    expect(fake.emailComposer.opened).toEqual([]);
-    expect(fake.console.texts().sort()).toEqual([
-      expect.stringMatching(/^\[ImagesFactory\] FileNameError: The file name .* is refused/),
-      expect.stringMatching(/^createFile method error FileNameError: The file name .* is refused/),
-      expect.stringMatching(/^writeFile method error FileNameError: The file name .* is refused/),
-    ]);
-    expect(fake.alerts.shown).toHaveLength(1);
-    expect(fake.alerts.shown[0]).toMatch(/is refused/);
-  });
+describe('names that leave the document root or disguise the file are refused', () => {
+  it.each(['a/b', '..', '../x', 'a\\b', '', '\u202efdp', 'quote\u0000', 'x'.repeat(252)])(
+    '%j',
+    async (name) => {
+      const { fake, images } = await setUp({ devicePlatform: 'iOS' });
+      images.writeFile(PDF, name);
+      images.createFile(name);
+      images.createFileVTQ(name);
+      images.emailPdf(name);
+      await renderScheduler.settled();
+      expect(fake.files.system.files.size).toBe(0);
+      expect(fake.emailComposer.opened).toEqual([]);
+      expect(fake.console.texts().sort()).toEqual([
+        expect.stringMatching(/^\[ImagesFactory\] FileNameError: The file name .* is refused/),
+        expect.stringMatching(/^createFile method error FileNameError: The file name .* is refused/),
+        expect.stringMatching(/^writeFile method error FileNameError: The file name .* is refused/),
+      ]);
+      expect(fake.alerts.shown).toHaveLength(1);
+      expect(fake.alerts.shown[0]).toMatch(/is refused/);
+    },
+  );
 });
 
 describe('createFile', () => {

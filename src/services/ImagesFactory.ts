@@ -65,7 +65,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
     );
   });
 
-  const pdfPath = (name: string): string => `${documentRoot}${checkFileName(name)}.pdf`;
+  const pdfPath = (name: string): string => `${documentRoot}${checkFileName(name, '.pdf')}.pdf`;
 
   /** Runs file work in the background, writing its outcome line. */
   const background = (work: () => Promise<void>, success: string, failure: string): void => {
@@ -108,7 +108,7 @@ export function createImagesFactory(platform: ImagesFactoryPlatform): ImagesFact
       // Finds or creates the file and stops there: nothing is given to write into it, so an existing
       // file keeps its content and a new one stays empty. Failures are silent.
       const work = async (): Promise<void> => {
-        const fileName = `${checkFileName(name)}.pdf`;
+        const fileName = `${checkFileName(name, '.pdf')}.pdf`;
         const area = await files.openPersistentArea();
         log.log(`file system open: ${area.name}`);
         const entry = await area.getFile(fileName);
