@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { renderScheduler } from '../core/renderScheduler';
-import { LoginCtrl, describeBiometricError, portalHost, type LoginScreen } from './LoginCtrl';
+import {
+  LoginCtrl,
+  REMEMBER_ME_UNAVAILABLE,
+  describeBiometricError,
+  portalHost,
+  type LoginScreen,
+} from './LoginCtrl';
 import {
   REFUSAL_ALERT,
   kitMaker,
@@ -253,6 +259,43 @@ describe('LoginCtrl typing and preferences', () => {
     ['not a url', 'not a url'],
   ])('portalHost(%s) is %s', (url, host) => {
     expect(portalHost(url)).toBe(host);
+  });
+});
+
+describe('LoginCtrl where the device cannot keep credentials', () => {
+  async function startWithoutVault(rememberMe: boolean): Promise<Kit & { screen: LoginScreen }> {
+    const kit = await createKit({ platform: { ready: true } });
+    kit.stores.secure.canKeepLasting = () => false;
+    kit.stores.persistent.set('settings', { touchid: true, rememberMe });
+    const { screen } = kit.create(LoginCtrl, 'login');
+    await nextStep();
+    return { ...kit, screen };
+  }
+
+  it('turns a stored Remember Me off at start and says why, once', async () => {
+    const kit = await startWithoutVault(true);
+    await renderScheduler.settled();
+    expect(kit.screen.settings?.rememberMe).toBe(false);
+    expect(kit.stores.persistent.getField('settings', 'rememberMe')).toBe(false);
+    expect(kit.fake.alerts.shown).toEqual([REMEMBER_ME_UNAVAILABLE]);
+    expect(kit.attempts).toHaveLength(0);
+  });
+
+  it('turns Remember Me back off when the agent switches it on, each time with the alert', async () => {
+    const kit = await startWithoutVault(false);
+    expect(kit.fake.alerts.shown).toEqual([]);
+    for (let tap = 1; tap <= 2; tap += 1) {
+      kit.screen.settings = { touchid: true, rememberMe: true };
+      kit.screen.rememberMeToggled?.();
+      await renderScheduler.settled();
+      expect(kit.screen.settings?.rememberMe).toBe(false);
+      expect(kit.stores.persistent.getField('settings', 'rememberMe')).toBe(false);
+      expect(kit.fake.alerts.shown).toHaveLength(tap);
+    }
+    kit.screen.settings = { touchid: true, rememberMe: false };
+    kit.screen.rememberMeToggled?.();
+    await renderScheduler.settled();
+    expect(kit.fake.alerts.shown).toEqual([REMEMBER_ME_UNAVAILABLE, REMEMBER_ME_UNAVAILABLE]);
   });
 });
 

@@ -34,6 +34,8 @@ export interface LoginScreen {
 
 export const OVERLAY_TEXT = 'Authenticating with VTQ...';
 export const BIOMETRIC_PROMPT = 'Scan to authenticate with VTQ';
+export const REMEMBER_ME_UNAVAILABLE =
+  'Remember Me cannot be kept on this device. You will need to sign in each time you open the app.';
 
 function asText(value: Value): string | undefined {
   if (value === undefined || typeof value === 'string') return value;
@@ -93,6 +95,7 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
     };
     persistent.setField('settings', 'touchid', screen.settings.touchid);
     persistent.setField('settings', 'rememberMe', screen.settings.rememberMe);
+    refuseRememberMeWhereNothingLasts(screen, deps);
 
     if (screen.settings.rememberMe) {
       screen.usernameField = asText(persistent.get('username'));
@@ -135,6 +138,19 @@ export const LoginCtrl: Controller<LoginScreen> = (screen, handle, deps) => {
     deps.ui.requestRender();
   });
 };
+
+/**
+ * Where the device cannot keep the password (the browser has no usable vault), Remember Me would silently
+ * do nothing: it is turned off, and the agent is told once per attempt to turn it on.
+ */
+function refuseRememberMeWhereNothingLasts(screen: LoginScreen, deps: Deps): void {
+  if (deps.stores.secure.canKeepLasting() || !screen.settings?.rememberMe) return;
+  if (screen.settings) screen.settings.rememberMe = false;
+  deps.stores.persistent.setField('settings', 'rememberMe', false);
+  renderScheduler
+    .track(deps.platform.alerts.alert(REMEMBER_ME_UNAVAILABLE))
+    .catch((error: unknown) => deps.log.error('[LoginCtrl] could not show the alert:', error));
+}
 
 function ensureRecords(deps: Deps): void {
   const { persistent } = deps.stores;
@@ -363,6 +379,7 @@ function createOperations(
     },
 
     rememberMeToggled(): void {
+      refuseRememberMeWhereNothingLasts(screen, deps);
       const rememberMe = screen.settings?.rememberMe;
       handle.send('settings', { rememberMe });
       persistent.setField('settings', 'rememberMe', rememberMe);

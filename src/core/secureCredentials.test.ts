@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { createSecureCredentials } from './secureCredentials';
+import { SecureStorageUnavailableError } from '../platform/secureStorageUnavailable';
+import type { SecureStorage } from '../platform/types';
 
 function setup(secure: Record<string, string> = {}) {
   const fake = createFakePlatform({ secure });
@@ -94,5 +96,60 @@ describe('secureCredentials', () => {
     const text = fake.console.texts().join('\n');
     expect(text).toContain('could not write the lasting password');
     expect(text).not.toContain('hunter2');
+  });
+});
+
+describe('secure storage that can keep nothing on this device', () => {
+  it('says so in one log line, keeps the values for the run and tries no more writes', async () => {
+    const calls: string[] = [];
+    const refuse = (call: string) => async (): Promise<never> => {
+      calls.push(call);
+      throw new SecureStorageUnavailableError('this browser offers no IndexedDB');
+    };
+    const storage: SecureStorage = { get: refuse('get'), set: refuse('set'), remove: refuse('remove') };
+    const fake = createFakePlatform();
+    const credentials = createSecureCredentials(storage, fake.platform.console);
+    expect(credentials.canKeepLasting()).toBe(true);
+    await credentials.load();
+    expect(credentials.canKeepLasting()).toBe(false);
+    credentials.lasting.set('password', 'pw');
+    credentials.lasting.set('token', 'jwt');
+    await credentials.flush();
+    credentials.lasting.clear();
+    await credentials.flush();
+    expect(credentials.lasting.get('password')).toBeUndefined();
+    expect(calls).toEqual(['get']);
+    expect(fake.console.texts()).toEqual([
+      '[secureCredentials] lasting credentials cannot be kept on this device: this browser offers no IndexedDB',
+    ]);
+  });
+
+  it('learns it at the first write too, and other failures still count as passing ones', async () => {
+    let unavailable = false;
+    const storage: SecureStorage = {
+      get: async () => undefined,
+      set: async () => {
+        if (unavailable)
+          throw new SecureStorageUnavailableError('the vault was made by a newer version of the app');
+        throw new Error('disk full');
+      },
+      remove: async () => {},
+    };
+    const fake = createFakePlatform();
+    const credentials = createSecureCredentials(storage, fake.platform.console);
+    await credentials.load();
+    credentials.lasting.set('password', 'pw');
+    await credentials.flush();
+    expect(credentials.canKeepLasting()).toBe(true);
+    unavailable = true;
+    credentials.lasting.set('password', 'pw2');
+    await credentials.flush();
+    credentials.lasting.set('password', 'pw3');
+    await credentials.flush();
+    expect(credentials.canKeepLasting()).toBe(false);
+    expect(fake.console.texts()).toEqual([
+      '[secureCredentials] could not write the lasting password: disk full',
+      '[secureCredentials] lasting credentials cannot be kept on this device: the vault was made by a newer version of the app',
+    ]);
   });
 });

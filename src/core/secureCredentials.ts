@@ -5,6 +5,7 @@ import { createLogger } from './logger';
 import { renderScheduler } from './renderScheduler';
 import { safeString } from './safeString';
 import type { DiagnosticConsole, SecureStorage } from '../platform/types';
+import { isSecureStorageUnavailable } from '../platform/secureStorageUnavailable';
 
 export const CREDENTIAL_NAMES: readonly CredentialName[] = ['password', 'token'];
 
@@ -32,13 +33,26 @@ export function createSecureCredentials(
   const lasting = new Map<CredentialName, string>();
   const dirty = new Set<CredentialName>();
   let draining: Promise<void> | undefined;
+  let unavailable = false;
+
+  /** True when the storage can keep nothing on this device: said once, and nothing more is tried. */
+  const noteUnavailable = (error: unknown): boolean => {
+    if (!isSecureStorageUnavailable(error)) return false;
+    if (!unavailable) {
+      unavailable = true;
+      log.warn('lasting credentials cannot be kept on this device:', error.message);
+    }
+    return true;
+  };
 
   const writeOne = async (name: CredentialName): Promise<void> => {
+    if (unavailable) return;
     const value = lasting.get(name);
     try {
       if (value === undefined) await secureStorage.remove(name);
       else await secureStorage.set(name, value);
     } catch (error) {
+      if (noteUnavailable(error)) return;
       // The error text of a storage failure holds no value; the value itself is never logged.
       log.error(`could not write the lasting ${name}:`, error instanceof Error ? error.message : 'failed');
     }
@@ -70,10 +84,12 @@ export function createSecureCredentials(
   return {
     async load() {
       for (const name of CREDENTIAL_NAMES) {
+        if (unavailable) return;
         try {
           const value = await secureStorage.get(name);
           if (value !== undefined) lasting.set(name, value);
-        } catch {
+        } catch (error) {
+          if (noteUnavailable(error)) return;
           log.warn(`dropped the lasting ${name}: it cannot be read back`);
           writeBehind(name);
         }
@@ -97,5 +113,6 @@ export function createSecureCredentials(
       },
     },
     flush: () => draining ?? Promise.resolve(),
+    canKeepLasting: () => !unavailable,
   };
 }

@@ -49,6 +49,9 @@ export interface SecureCredentials {
     clear(): void;
   };
   flush(): Promise<void>;
+  /** False once the device's secure storage has said that it can keep nothing (the lasting entries then last
+   * only for this run). */
+  canKeepLasting(): boolean;
 }
 
 /** The façade of the three stores that screens ask for. */

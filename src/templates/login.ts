@@ -1,6 +1,7 @@
 // The sign-in screen: backdrop and logo, the two credential fields with the biometric control, "Sign In",
 // "Remember Me", and the "Register" / "Lost Password?" pair.
 import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -166,7 +167,7 @@ export const loginTemplate: Template<LoginScreen> = (screen, _handle, deps) => {
         <ion-item class="login-remember" lines="none">
           <ion-toggle
             class="login-remember-toggle"
-            .checked=${Boolean(screen.settings?.rememberMe)}
+            .checked=${live(Boolean(screen.settings?.rememberMe))}
             @ionChange=${(event: Event) => toggleRememberMe(screen, event, deps)}
             >Remember Me</ion-toggle
           >
