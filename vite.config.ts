@@ -1,5 +1,11 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { withContentPolicy } from './src/contentPolicy.ts';
+
+/** Source maps stay beside the build for crash symbolication, never inside what ships or is served. */
+export const SOURCE_MAP_DIR = 'sourcemaps';
 
 // Tests load the libraries' production builds, as the app ships them (lit's development build, for one,
 // announces itself in every test file). Vitest adds the "development" condition after the config is read,
@@ -20,30 +26,80 @@ const productionBuildsInTests: Plugin = {
   },
 };
 
+/** index.html carries the content policy for the portal and video player addresses of this build. */
+function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'orvello-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        withContentPolicy(html, {
+          portalBaseUrl: env.ORVELLO_PORTAL_BASE_URL ?? '',
+          videoPlayerBaseUrl: env.ORVELLO_VIDEO_PLAYER_BASE_URL ?? '',
+        }),
+    },
+  };
+}
+
+/** Takes the (hidden) source maps out of the bundle and writes them outside dist/. */
+function sourceMapsAside(root: string): Plugin {
+  const target = resolve(root, SOURCE_MAP_DIR);
+  return {
+    name: 'orvello-source-maps-aside',
+    apply: 'build',
+    buildStart() {
+      rmSync(target, { recursive: true, force: true });
+    },
+    generateBundle(_options, bundle) {
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type !== 'asset' || !fileName.endsWith('.map')) continue;
+        const path = join(target, fileName);
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, output.source);
+        delete bundle[fileName];
+      }
+    },
+  };
+}
+
+function pickOrvello(source: NodeJS.ProcessEnv): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source)) {
+    if (name.startsWith('ORVELLO_') && value !== undefined) picked[name] = value;
+  }
+  return picked;
+}
+
 // The web views of iOS 16 and Android 10 (Chrome 83+ through updates) are the oldest targets.
-export default defineConfig(({ mode }) => ({
-  root: '.',
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: ['es2020', 'safari16', 'chrome87'],
-    sourcemap: true,
-    // Ionic's widgets make up most of the start-up chunk; the document libraries load lazily on their own.
-    chunkSizeWarningLimit: 800,
-  },
-  envPrefix: ['ORVELLO_'],
-  plugins: mode === 'test' ? [productionBuildsInTests] : [],
-  server: { host: '127.0.0.1' },
-  test: {
-    include: ['src/**/*.test.ts', 'portal/**/*.test.ts', 'test/**/*.test.ts'],
-    environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 30000,
-    environmentOptions: {
-      happyDOM: {
-        // Frames keep their address and report loaded, but never fetch: screen tests name outside hosts.
-        settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } },
+export default defineConfig(({ mode }) => {
+  const root = process.cwd();
+  const env = { ...loadEnv(mode, root, 'ORVELLO_'), ...pickOrvello(process.env) };
+  return {
+    root: '.',
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: ['es2020', 'safari16', 'chrome87'],
+      // Maps without the reference comment; sourceMapsAside keeps them out of dist/.
+      sourcemap: 'hidden',
+      // Ionic's widgets make up most of the start-up chunk; the document libraries load lazily on their own.
+      chunkSizeWarningLimit: 800,
+    },
+    envPrefix: ['ORVELLO_'],
+    plugins: mode === 'test' ? [productionBuildsInTests] : [contentPolicy(env), sourceMapsAside(root)],
+    server: { host: '127.0.0.1' },
+    test: {
+      include: ['src/**/*.test.ts', 'portal/**/*.test.ts', 'test/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+      hookTimeout: 30000,
+      environmentOptions: {
+        happyDOM: {
+          // Frames keep their address and report loaded, but never fetch: screen tests name outside hosts.
+          settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } },
+        },
       },
     },
-  },
-}));
+  };
+});

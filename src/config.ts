@@ -1,5 +1,5 @@
-// Settings, fixed at build time from ORVELLO_* environment variables; the defaults point at the
-// development portal on the same origin as the app.
+// Settings, fixed at build time from ORVELLO_* environment variables. A build without a portal address
+// takes the one that the serving development portal writes into index.html, else the page's own origin.
 import { readConfig, type Config } from './buildSettings';
 
 export { readConfig, type Config } from './buildSettings';
