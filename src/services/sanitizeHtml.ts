@@ -1,14 +1,70 @@
 // Newsletter HTML comes from the portal and is rendered, never trusted: scripts, event-handler attributes
-// and javascript: addresses are removed, the rest of the markup stays. DOMPurify is loaded with the
-// screen that needs it, not at start.
+// and javascript: addresses are removed, and so is everything that could send or embed: forms and their
+// controls, frames, objects and embeds. Links keep only absolute http(s) addresses; the reader opens them
+// outside the app by the outside-link rule (handleLinkTapInside). DOMPurify is loaded with the screen that
+// needs it, not at start.
 import type DOMPurifyFactory from 'dompurify';
 import { renderScheduler } from '../core/renderScheduler';
+import { isOpenableAddress } from '../platform/outsideAddress';
 
 type Factory = typeof DOMPurifyFactory;
 type Purifier = ReturnType<Factory>;
 type PurifierWindow = NonNullable<Parameters<Factory>[0]>;
 
 const purifiers = new WeakMap<Window, Purifier>();
+
+const REMOVED_ELEMENTS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'output',
+  'fieldset',
+  'legend',
+  'keygen',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'portal',
+  'base',
+  'meta',
+  'link',
+];
+const REMOVED_ATTRIBUTES = ['action', 'formaction', 'form', 'download', 'ping', 'outside-link'];
+const LINK_ADDRESSES = ['href', 'xlink:href'];
+
+/** An address that may stay on a newsletter link: absolute, and http or https. */
+function keptAddress(written: string): boolean {
+  return /^\s*https?:\/\//i.test(written) && isOpenableAddress(written.trim());
+}
+
+/** Links keep only an address that may open outside; a followed link would replace the app's own page, so
+ * one that the reader does not catch opens beside it. */
+function ruleLinks(node: Element): void {
+  const name = node.nodeName.toLowerCase();
+  if (name !== 'a' && name !== 'area') return;
+  let linked = false;
+  for (const attribute of LINK_ADDRESSES) {
+    const written = node.getAttribute(attribute);
+    if (written === null) continue;
+    if (keptAddress(written)) linked = true;
+    else node.removeAttribute(attribute);
+  }
+  if (linked) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  } else {
+    node.removeAttribute('target');
+  }
+}
 let factory: Factory | undefined;
 let loading: Promise<void> | undefined;
 
@@ -31,13 +87,7 @@ function purifierFor(win: Window, make: Factory): Purifier {
   let purifier = purifiers.get(win);
   if (!purifier) {
     purifier = make(win as unknown as PurifierWindow);
-    // A followed link would replace the app's own page; links in a newsletter open beside it instead.
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
+    purifier.addHook('afterSanitizeAttributes', ruleLinks);
     purifiers.set(win, purifier);
   }
   return purifier;
@@ -54,5 +104,9 @@ export function sanitizeHtml(markup: string, win: Window = window): string {
   }
   const purifier = purifierFor(win, factory);
   if (!purifier.isSupported) return '';
-  return purifier.sanitize(markup, { ADD_ATTR: ['target'] });
+  return purifier.sanitize(markup, {
+    ADD_ATTR: ['target'],
+    FORBID_TAGS: REMOVED_ELEMENTS,
+    FORBID_ATTR: REMOVED_ATTRIBUTES,
+  });
 }

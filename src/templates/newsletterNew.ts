@@ -6,6 +6,7 @@ import type { Template } from '../routes/screenTypes';
 import type { NewsletterNewScreen } from '../controllers/newsletterNewCtrl';
 import { sanitizeHtml, sanitizerReady } from '../services/sanitizeHtml';
 import { attachZoomPane } from '../ui/zoomPane';
+import { handleLinkTapInside } from '../ui/outsideLinks';
 
 const styles = html`<style>
   .newsletter-title {
@@ -62,7 +63,12 @@ export const newsletterNewTemplate: Template<NewsletterNewScreen> = (screen, _ha
     ${styles}
     <h1 class="newsletter-title">${screen.newsletterTitle}</h1>
     <div class="newsletter-pane" role="document" aria-label="Newsletter" tabindex="0" ${ref(pane)}>
-      <div class="newsletter-body">${unsafeHTML(safeBody(screen.newsletterContent))}</div>
+      <div
+        class="newsletter-body"
+        @click=${(event: Event) => handleLinkTapInside(event, deps.platform.inAppBrowser, deps.log)}
+      >
+        ${unsafeHTML(safeBody(screen.newsletterContent))}
+      </div>
     </div>
   </ion-content>`;
 };

@@ -24,15 +24,40 @@ export function outsideAddress(link: HTMLAnchorElement): string | undefined {
   }
 }
 
-export function handleOutsideLinkTap(event: Event, browser: InAppBrowser, log: Logger): void {
-  if (!isOutsideLink(event.target)) return;
-  event.preventDefault();
-  const address = outsideAddress(event.target);
+function openOutside(address: string | undefined, browser: InAppBrowser, log: Logger): void {
   if (address === undefined) {
     log.child('outside link').warn('The link has no address to open.');
     return;
   }
   if (checkOutsideAddress(address, log)) browser.open(address, '_blank', IN_APP_BROWSER_OPTIONS);
+}
+
+export function handleOutsideLinkTap(event: Event, browser: InAppBrowser, log: Logger): void {
+  if (!isOutsideLink(event.target)) return;
+  event.preventDefault();
+  openOutside(outsideAddress(event.target), browser, log);
+}
+
+/**
+ * For markup from outside shown inside the app (a newsletter's body), every link counts as an outside
+ * link, and so does a tap on anything inside a link: the listener sits on the markup's container.
+ */
+export function handleLinkTapInside(event: Event, browser: InAppBrowser, log: Logger): void {
+  const container = event.currentTarget;
+  const target = event.target;
+  if (!(container instanceof Element) || !(target instanceof Element)) return;
+  const link = target.closest('a, area');
+  if (link === null || !container.contains(link)) return;
+  event.preventDefault();
+  const written = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+  if (written === null || written.trim() === '') return;
+  let address: string | undefined;
+  try {
+    address = new URL(written, link.ownerDocument.baseURI).href;
+  } catch {
+    address = undefined;
+  }
+  openOutside(address, browser, log);
 }
 
 /** Installs the one handler for the whole page; returns its removal. */
