@@ -1,4 +1,5 @@
-// The video screen: the title, the host's player in a 16:9 box, and the title once more below it.
+// The video screen: the title, the host's player in a 16:9 box, and the title once more below it. The
+// player runs its scripts, keeps its own origin and opens links in popups; it may not navigate the app.
 import { html } from 'lit';
 import type { Template } from '../routes/screenTypes';
 import type { VideoScreen } from '../controllers/videoCtrl';
@@ -29,6 +30,7 @@ export const videoTemplate: Template<VideoScreen> = (screen) =>
     <div class="video-box">
       <iframe
         class="video-player"
+        sandbox="allow-scripts allow-popups allow-same-origin"
         src=${screen.videoSrc || 'about:blank'}
         title=${`Video player: ${screen.video_title}`}
         allow="autoplay; fullscreen; picture-in-picture"

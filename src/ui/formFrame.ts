@@ -1,5 +1,8 @@
 // The web frame of the embedded form screens: the portal's page at full width, tall enough that the page
 // scrolls in the screen rather than in a small box. Nothing is shown until the screen has an address.
+// The portal's page runs its own scripts, sends its forms, opens popups and keeps its own origin for the
+// portal's cookies; it may not navigate the app's page. The portal's pages are served from another origin
+// than the app, so their scripts cannot reach the app's page either.
 import { html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineFrameWait } from './frameWait';
@@ -72,7 +75,13 @@ export function formFrame(src: string | undefined, options: FrameOptions): Templ
     aria-label=${options.title}
     tabindex="0"
   >
-    <iframe class="form-frame" title=${options.title} src=${src} style="min-height: ${minHeight}px"></iframe>
+    <iframe
+      class="form-frame"
+      title=${options.title}
+      sandbox="allow-scripts allow-forms allow-popups allow-same-origin"
+      src=${src}
+      style="min-height: ${minHeight}px"
+    ></iframe>
   </orvello-frame-wait>`;
 }
 
