@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServices } from '../services/createServices';
 import type { PdfDocument, PdfPage, PdfProgress, PdfRenderer } from '../services/pdfRenderer';
-import { loadingText, NEWSLETTER_FAILED, pdfAddressOf, type NewsletterScreen } from './newsletterCtrl';
+import {
+  loadingText,
+  NEWSLETTER_FAILED,
+  NEWSLETTER_TIME_LIMIT_MS,
+  pdfAddressOf,
+  type NewsletterScreen,
+} from './newsletterCtrl';
 import { nth } from '../testing/nth';
 
 describe('the PDF address', () => {
@@ -232,6 +238,82 @@ describe('the PDF newsletter reader', () => {
     expect(t.fake.alerts.shown).toEqual([NEWSLETTER_FAILED]);
     expect(scripted.cancelled).toEqual(['files/weekly.pdf']);
     t.stop();
+  });
+
+  describe('gives up on a stalled fetch', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets the time pass in steps, so the app's own renders run on the way. */
+    const pass = async (ms: number): Promise<void> => {
+      await vi.advanceTimersByTimeAsync(ms);
+    };
+
+    it.each([
+      ['the document never opens', async (_s: Scripted) => {}],
+      [
+        'a page never arrives',
+        async (s: Scripted) => {
+          // Late, but in time: the page's own limit starts when it is asked for.
+          await pass(NEWSLETTER_TIME_LIMIT_MS - 1000);
+          s.open(3);
+          await pass(0);
+          s.deliver(1);
+          await pass(0);
+        },
+      ],
+    ])('when %s, the overlay comes down after the limit and an alert says so', async (_case, before) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const scripted = scriptedRenderer();
+      const started = startReader(scripted);
+      await pass(0);
+      const t = await started;
+      await before(scripted);
+      scripted.progress(1, 4);
+      await pass(0);
+      expect(t.loading()).toBe('Loading 25%');
+      await pass(NEWSLETTER_TIME_LIMIT_MS - 10);
+      expect(t.fake.alerts.shown).toEqual([]);
+      await pass(10);
+      expect(t.loading()).toBeUndefined();
+      expect(t.fake.alerts.shown).toEqual([NEWSLETTER_FAILED]);
+      expect(scripted.cancelled).toEqual(['files/weekly.pdf']);
+      await pass(NEWSLETTER_TIME_LIMIT_MS * 2);
+      expect(t.fake.alerts.shown).toHaveLength(1);
+      t.stop();
+    });
+
+    it('a document whose every step answers in time is read to the end without an alert', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const scripted = scriptedRenderer();
+      const started = startReader(scripted);
+      await pass(0);
+      const t = await started;
+      await pass(NEWSLETTER_TIME_LIMIT_MS - 1);
+      scripted.open(2);
+      await pass(NEWSLETTER_TIME_LIMIT_MS - 1);
+      scripted.deliver(1);
+      await pass(NEWSLETTER_TIME_LIMIT_MS - 1);
+      scripted.deliver(2);
+      await pass(NEWSLETTER_TIME_LIMIT_MS * 3);
+      expect(shownPages(t)).toHaveLength(2);
+      expect(t.fake.alerts.shown).toEqual([]);
+      expect(scripted.cancelled).toEqual([]);
+      t.stop();
+    });
+
+    it('a reader left before the limit says nothing', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const scripted = scriptedRenderer();
+      const started = startReader(scripted);
+      await pass(0);
+      const t = await started;
+      const left = t.go('newsletters');
+      await pass(0);
+      await left;
+      await pass(NEWSLETTER_TIME_LIMIT_MS * 2);
+      expect(t.fake.alerts.shown).toEqual([]);
+      t.stop();
+    });
   });
 
   it('a drawing that fails stops the reader with one alert', async () => {

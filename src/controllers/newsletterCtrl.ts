@@ -16,6 +16,8 @@ export interface NewsletterScreen {
 }
 
 export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
+/** The longest wait for the document to open, and then for each page, before the reader gives up. */
+export const NEWSLETTER_TIME_LIMIT_MS = 30_000;
 
 /** The performance mark set when every page of a newsletter has been drawn. */
 export const NEWSLETTER_DRAWN_MARK = 'orvello:newsletter-drawn';
@@ -50,6 +52,20 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     screen.waiting = false;
     deps.ui.requestRender();
   };
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  const endWait = (): void => {
+    if (limit !== undefined) clearTimeout(limit);
+    limit = undefined;
+  };
+  /** A stalled fetch would otherwise leave a blank screen (and an overlay) for good. */
+  const waitAtMost = (what: string): void => {
+    endWait();
+    limit = setTimeout(() => {
+      limit = undefined;
+      fail(new Error(`${what} did not arrive within ${NEWSLETTER_TIME_LIMIT_MS / 1000} s`));
+    }, NEWSLETTER_TIME_LIMIT_MS);
+  };
+
   const hideOverlay = (): void => {
     if (!overlayUp) return;
     overlayUp = false;
@@ -58,6 +74,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   const stop = (): void => {
     stopped = true;
     doneWaiting();
+    endWait();
     hideOverlay();
     loading.cancel();
   };
@@ -78,10 +95,12 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   };
 
   const requestPage = (from: PdfDocument, number: number): void => {
+    waitAtMost(`page ${number}`);
     from.page(number).then(handlePage, fail);
   };
   const handlePage = (page: PdfPage): void => {
     if (!reading()) return;
+    endWait();
     const surface = pageCanvas(page, doc, 'newsletter-page');
     // Drawing runs on while the next page is fetched; the surfaces keep page order regardless.
     page.draw(surface).then(() => {
@@ -98,6 +117,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     hideOverlay();
   };
 
+  waitAtMost('the document');
   const loading: PdfLoading = renderer.open(url, (loaded, total) => {
     // A report after the last page would put the overlay up with nothing left to take it down.
     if (allPlaced || !reading()) return;
@@ -108,6 +128,7 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
   });
   loading.document.then((opened) => {
     if (!reading()) return;
+    endWait();
     pdf = opened;
     pageCount = opened.pageCount;
     requestPage(opened, nextPage);
