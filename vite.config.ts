@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { withContentPolicy } from './src/contentPolicy.ts';
 
 /** Source maps stay beside the build for crash symbolication, never inside what ships or is served. */
-export const SOURCE_MAP_DIR = 'sourcemaps';
+const SOURCE_MAP_DIR = 'sourcemaps';
 
 // Tests load the libraries' production builds, as the app ships them (lit's development build, for one,
 // announces itself in every test file). Vitest adds the "development" condition after the config is read,

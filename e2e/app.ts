@@ -16,7 +16,7 @@ export async function signIn(
   portal: PortalHandle,
   username: string = DEMO.agents.full,
 ): Promise<void> {
-  await page.goto(`${portal.url}/#/login`);
+  await page.goto(`${portal.appAddress}/#/login`);
   await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
   await page.locator('input[placeholder="Password"]').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();

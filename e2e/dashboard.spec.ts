@@ -149,7 +149,7 @@ test.describe("the dashboard's persistent copy", () => {
     await page.reload();
     await expect(page.locator('input[placeholder="VTQ Agent Username"]')).toBeVisible();
     expect(await lasting(page, 'leaderboard')).toEqual(stored);
-    await page.goto(`${portal.url}/#/page1/dashboard`);
+    await page.goto(portal.appUrl('/page1/dashboard'));
     await expect(page.getByText('Please sign in to see this screen.')).toBeVisible();
     await expect(rows(page, 'Daily')).toHaveCount(0);
   });
@@ -194,7 +194,7 @@ test.describe('notifications', () => {
     portal,
   }) => {
     await signIn(page, portal, DEMO.agents.full);
-    await page.goto(`${portal.url}/#/notifications`);
+    await page.goto(portal.appUrl('/notifications'));
     await expect(page.getByText('No new notifications')).toBeVisible();
     const items = page.locator('.notifications-screen .light-row');
     await expect(items).toHaveCount(3);

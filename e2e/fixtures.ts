@@ -1,10 +1,11 @@
-// The browser tests' shared fixture: a development portal per test, serving the built app from dist/, with
-// helpers that read and change the portal's data directly. Sign-in itself belongs to the app's own tests.
+// The browser tests' shared fixture: a development portal per test, with the built app from dist/ on an
+// origin of its own, and helpers that read and change the portal's data directly. Sign-in itself belongs
+// to the app's own tests.
 //
 //   import { test, expect, DEMO } from './fixtures';
 //   test('...', async ({ page, portal }) => {
 //     portal.addSale(DEMO.agents.full, '1,250.00');
-//     await page.goto('/');          // baseURL is the portal
+//     await page.goto('/');          // baseURL is the app; portal.url the portal
 //   });
 //
 // `test.use({ portalOptions: { seedSize: 'large' } })` gives a file the large seed.
@@ -21,7 +22,7 @@ import { DEFAULT_APP_DIR, DEMO, startPortal, type PortalHandle, type StartOption
 import { findSecrets, SecretsWatch } from './secrets';
 
 export interface PortalFixture extends PortalHandle {
-  /** The app's address on the portal, optionally at a screen address ("/page1/dashboard"). */
+  /** The app's address on its own origin, optionally at a screen address ("/page1/dashboard"). */
   appUrl(hashPath?: string): string;
 }
 
@@ -72,15 +73,16 @@ export const test = pageTest.extend<Fixtures>({
       await use({
         ...handle,
         appUrl: (hashPath = '') =>
-          `${handle.url}/${hashPath ? `#${hashPath.startsWith('/') ? '' : '/'}${hashPath}` : ''}`,
+          `${handle.appAddress}/${hashPath ? `#${hashPath.startsWith('/') ? '' : '/'}${hashPath}` : ''}`,
       });
     } finally {
       await handle.close();
     }
   },
 
+  // The app's origin; the portal's pages and API are at `portal.url`.
   baseURL: async ({ portal }, use) => {
-    await use(portal.url);
+    await use(portal.appAddress);
   },
 });
 

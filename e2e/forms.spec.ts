@@ -96,7 +96,7 @@ test.describe('Report Sale', () => {
 
 test.describe('Register', () => {
   test('shows the registration form without a sign-in', async ({ page, portal }) => {
-    await page.goto(`${portal.url}/#/login`);
+    await page.goto(portal.appUrl('/login'));
     await page.getByRole('button', { name: 'Register', exact: true }).click();
     await expect(title(page)).toHaveText('Register');
     const form = page.frameLocator('iframe[title="Register form"]');

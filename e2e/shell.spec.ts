@@ -143,11 +143,11 @@ test.describe('page shell', () => {
 });
 
 test('the manifest names the app and carries one 512 by 512 PNG icon', async ({ request, portal }) => {
-  const manifest = await (await request.get(`${portal.url}/manifest.webmanifest`)).json();
+  const manifest = await (await request.get(`${portal.appAddress}/manifest.webmanifest`)).json();
   expect(manifest).toMatchObject({ name: 'Orvello', short_name: 'Orvello', display: 'fullscreen' });
   expect(manifest.icons).toHaveLength(1);
   expect(manifest.icons[0]).toMatchObject({ sizes: '512x512', type: 'image/png' });
-  const icon = await (await request.get(new URL(manifest.icons[0].src, `${portal.url}/`).href)).body();
+  const icon = await (await request.get(new URL(manifest.icons[0].src, `${portal.appAddress}/`).href)).body();
   expect(icon.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect([icon.readUInt32BE(16), icon.readUInt32BE(20)]).toEqual([512, 512]);
 });

@@ -1,5 +1,5 @@
 // Starts the development portal: `npx tsx portal/main.ts` (add `--reset` to seed the data afresh).
-import { buildPortal } from './server';
+import { startDevelopmentServers } from './appServer';
 import { DEMO_AGENTS } from './db/seed';
 import { LARGE_AGENTS } from './db/seedLarge';
 import { readSettings, SETTING_DOCS } from './settings';
@@ -25,16 +25,12 @@ async function main(): Promise<void> {
   if (unknown.length) throw new Error(`unknown option ${unknown.join(' ')}\n\n${usage()}`);
 
   const settings = readSettings();
-  const app = await buildPortal({
+  const servers = await startDevelopmentServers({
     settings,
     reset: args.includes('--reset'),
     requestLog: settings.logRequests,
   });
-  await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = address && typeof address === 'object' ? address.port : settings.port;
-  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const url = settings.publicUrl || `http://${shownHost}:${port}`;
+  const app = servers.portal;
   const agents = [
     DEMO_AGENTS.full,
     DEMO_AGENTS.sparse,
@@ -45,7 +41,7 @@ async function main(): Promise<void> {
     [
       '',
       `  Orvello development portal ${app.portal.seeded ? '(seeded a fresh database)' : ''}`.trimEnd(),
-      `  Open the app:   ${url}/`,
+      `  Open the app:   ${servers.appUrl}/`,
       `  Data folder:    ${settings.dataDir}`,
       '',
       '  Demo sign-in',
@@ -59,7 +55,7 @@ async function main(): Promise<void> {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
+      servers.close().then(
         () => process.exit(0),
         (error: unknown) => {
           app.log.error(error, 'the portal did not close cleanly');

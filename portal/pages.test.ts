@@ -126,38 +126,82 @@ describe('videos and training', () => {
   });
 });
 
-describe('the app on the portal’s origin', () => {
+describe('the app on an origin of its own', () => {
   it('serves index.html at / to be revalidated, and hashed assets for good', async () => {
-    const index = await request(`${portal.url}/`);
+    const index = await request(`${portal.appAddress}/`);
     expect(index.status).toBe(200);
     expect(index.text).toContain('<title>Orvello</title>');
     expect(index.headers.get('cache-control')).toBe('no-cache');
-    const asset = await request(`${portal.url}/assets/index-AbCdEf12.js`);
+    const asset = await request(`${portal.appAddress}/assets/index-AbCdEf12.js`);
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(asset.headers.get('content-type')).toMatch(/javascript/);
-    expect((await request(`${portal.url}/manifest.json`)).headers.get('cache-control')).toBe('no-cache');
+    expect((await request(`${portal.appAddress}/manifest.json`)).headers.get('cache-control')).toBe(
+      'no-cache',
+    );
   });
 
-  it('sends a policy the app runs under: own scripts and workers, inline styles, same-origin frames and PDFs', async () => {
-    const csp = (await request(`${portal.url}/`)).headers.get('content-security-policy') ?? '';
+  it('writes its own address into an index.html built without one, with the policy to match', async () => {
+    const index = await request(`${portal.appAddress}/`);
+    expect(index.text).toContain(`<meta name="orvello-portal-base-url" content="${portal.url}" />`);
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index.text)?.[1];
+    expect(index.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+    // Every answer carries it: the pdf.js worker runs under the policy of its own file.
+    expect(
+      (await request(`${portal.appAddress}/assets/index-AbCdEf12.js`)).headers.get('content-security-policy'),
+    ).toBe(index.headers.get('content-security-policy'));
+  });
+
+  it('sends a policy the app runs under: own scripts and workers, inline styles, the portal’s frames and API', async () => {
+    const answer = await request(`${portal.appAddress}/`);
     const directives = Object.fromEntries(
-      csp.split(';').map((d) => {
+      (answer.headers.get('content-security-policy') ?? '').split(';').map((d) => {
         const [name, ...values] = d.trim().split(/\s+/);
         return [name, values];
       }),
     );
-    expect(directives['script-src']).toContain("'self'");
-    expect(directives['script-src']).not.toContain("'unsafe-inline'");
-    expect(directives['style-src']).toEqual(expect.arrayContaining(["'self'", "'unsafe-inline'"]));
-    expect(directives['frame-src']).toContain("'self'");
-    expect(directives['connect-src']).toContain("'self'");
-    expect(directives['worker-src']).toEqual(expect.arrayContaining(["'self'", 'blob:']));
+    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives['script-src-attr']).toEqual(["'none'"]);
+    expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directives['frame-src']).toEqual([portal.url]);
+    expect(directives['connect-src']).toEqual(["'self'", portal.url]);
+    expect(directives['worker-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
-    expect(directives['frame-ancestors']).toEqual(["'self'"]);
+    expect(directives['base-uri']).toEqual(["'self'"]);
+    expect(directives['frame-ancestors']).toEqual(["'none'"]);
     expect(directives).not.toHaveProperty('upgrade-insecure-requests');
-    const headers = (await request(`${portal.url}/`)).headers;
-    expect(headers.get('x-content-type-options')).toBe('nosniff');
-    expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('shares nothing with the portal’s origin: neither serves the other’s pages', async () => {
+    expect(new URL(portal.appAddress).origin).not.toBe(new URL(portal.url).origin);
+    for (const path of ['/assets/index-AbCdEf12.js', '/index.html', '/manifest.json']) {
+      expect((await request(`${portal.url}${path}`)).status).toBe(404);
+    }
+    const home = await request(`${portal.url}/`);
+    expect(home.status).toBe(200);
+    expect(home.text).toContain(`href="${portal.appAddress}/"`);
+    for (const path of ['/wp-json/leaderboard/', '/gfembed/?f=3', '/video/1', '/training/']) {
+      expect((await request(`${portal.appAddress}${path}`)).status).toBe(404);
+    }
+  });
+
+  it('never serves a source map, even one left in the build folder', async () => {
+    writeFileSync(join(appDir, 'assets', 'index-AbCdEf12.js.map'), '{"sources":["src/app.ts"]}');
+    expect((await request(`${portal.appAddress}/assets/index-AbCdEf12.js.map`)).status).toBe(404);
+    expect((await request(`${portal.url}/assets/index-AbCdEf12.js.map`)).status).toBe(404);
+  });
+
+  it('lets the app’s origin call the portal', async () => {
+    const preflight = await request(`${portal.url}/wp-json/jwt-auth/v1/token`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: portal.appAddress,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(portal.appAddress);
   });
 
   it('answers a dev-server origin’s preflight and refuses an unknown origin', async () => {
@@ -198,7 +242,7 @@ describe('the app on the portal’s origin', () => {
   it('shows a clear page when the app has not been built', async () => {
     const bare = await startPortal({ appDir: join(appDir, 'missing') });
     try {
-      const answer = await request(`${bare.url}/`);
+      const answer = await request(`${bare.appAddress}/`);
       expect(answer.status).toBe(503);
       expect(answer.text).toContain('npx vite build');
     } finally {

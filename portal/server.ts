@@ -1,5 +1,5 @@
-// The development portal: a Fastify server over the SQLite database, standing in for VTQ's WordPress portal
-// and serving the built app on the same origin.
+// The development portal: a Fastify server over the SQLite database, standing in for VTQ's WordPress portal.
+// The built app is served on an origin of its own (appServer.ts).
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -15,7 +15,7 @@ import { passwords } from './http/passwords';
 import { signInBackoff } from './http/signInBackoff';
 import { registerSecurity } from './http/security';
 import { tokenService } from './http/tokens';
-import { appRoutes } from './routes/app';
+import { portalHome } from './routes/app';
 import { formRoutes } from './routes/forms';
 import { leaderboardRoutes } from './routes/leaderboard';
 import { mediaRoutes } from './routes/media';
@@ -40,6 +40,8 @@ export interface PortalOptions {
   faults?: Faults;
   /** Check every JSON answer against its route's response schema (tests). */
   checkAnswers?: boolean;
+  /** Where the app is served (its own origin), for the portal's home page. */
+  appUrl?: () => string | undefined;
 }
 
 function listeningUrl(app: FastifyInstance, settings: PortalSettings): string {
@@ -118,7 +120,7 @@ export async function buildPortal(options: PortalOptions = {}): Promise<FastifyI
   );
 
   // First: it also gives every route `reply.sendFile`.
-  await appRoutes(app, settings.appDir);
+  await portalHome(app, { fileRoot: settings.dataDir, appUrl: options.appUrl ?? (() => undefined) });
   for (const routes of [
     tokenRoutes,
     leaderboardRoutes,

@@ -7,8 +7,10 @@ export interface PortalSettings {
   host: string;
   port: number;
   dataDir: string;
-  /** Folder of the built app served at "/". */
+  /** Folder of the built app, served on a port of its own. */
   appDir: string;
+  /** Port of the app's own origin (the portal's pages and API stay on `port`). */
+  appPort: number;
   /** HS256 secret; undefined means "generated once into the data folder". */
   jwtSecret: string | undefined;
   demoPassword: string;
@@ -45,7 +47,8 @@ export const SETTING_DOCS: ReadonlyArray<[string, string]> = [
   ['ORVELLO_PORTAL_HOST', 'address to listen on (default 127.0.0.1, loopback only)'],
   ['ORVELLO_PORTAL_PORT', 'port (default 8787)'],
   ['ORVELLO_PORTAL_DATA_DIR', 'database, JWT secret and newsletter PDFs (default ./data)'],
-  ['ORVELLO_PORTAL_APP_DIR', 'the built app served at / (default ./dist)'],
+  ['ORVELLO_PORTAL_APP_DIR', 'the built app, served on its own port (default ./dist)'],
+  ['ORVELLO_APP_PORT', "port of the app's own origin (default 8788; the portal keeps its own port)"],
   ['ORVELLO_JWT_SECRET', 'HS256 token secret (default: generated into the data folder, mode 0600)'],
   ['ORVELLO_DEMO_PASSWORD', `password of the demo agents (default ${DEFAULT_DEMO_PASSWORD})`],
   ['ORVELLO_TOKEN_TTL', 'token lifetime in seconds (default 604800, seven days)'],
@@ -137,6 +140,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     port: integer(env, 'ORVELLO_PORTAL_PORT', 8787, 0, 65535),
     dataDir: resolve(cwd, text(env, 'ORVELLO_PORTAL_DATA_DIR', './data')),
     appDir: resolve(cwd, text(env, 'ORVELLO_PORTAL_APP_DIR', './dist')),
+    appPort: integer(env, 'ORVELLO_APP_PORT', 8788, 0, 65535),
     jwtSecret: jwtSecret === '' ? undefined : jwtSecret,
     demoPassword: text(env, 'ORVELLO_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     tokenTtl: integer(env, 'ORVELLO_TOKEN_TTL', 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),

@@ -15,7 +15,7 @@ import { findUserByLogin, metaUpdates, userMeta, type MetaUpdate, type UserMeta 
 import { Faults } from './http/faults';
 import { tokenService } from './http/tokens';
 import { loadJwtSecret } from './secret';
-import { buildPortal } from './server';
+import { startDevelopmentServers } from './appServer';
 import { DEFAULT_DEMO_PASSWORD, readSettings, type Env, type SeedSize } from './settings';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -50,14 +50,17 @@ export interface SaleInput {
 }
 
 export interface PortalHandle {
-  /** "http://127.0.0.1:<port>", no trailing slash. */
+  /** The portal's pages and API: "http://127.0.0.1:<port>", no trailing slash. */
   url: string;
+  /** The app's own origin, another port than the portal's: "http://127.0.0.1:<port>". */
+  appAddress: string;
   dataDir: string;
   db: PortalDb;
   app: FastifyInstance;
   /** Per-endpoint faults: `portal.faults.set('token', { kind: 'hang' })`; off until set. */
   faults: Faults;
-  /** Stops listening and cuts every open connection: the app sees a refused connection at `url`. */
+  /** Stops the portal (not the app's server) and cuts every open connection: the app sees a refused
+   * connection at `url`. */
   stop(): Promise<void>;
   /** Listens again at the same address after `stop`. */
   start(): Promise<void>;
@@ -87,19 +90,20 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
     ...options.env,
     ORVELLO_PORTAL_HOST: '127.0.0.1',
     ORVELLO_PORTAL_PORT: '0',
+    ORVELLO_APP_PORT: '0',
     ORVELLO_PORTAL_DATA_DIR: dataDir,
     ORVELLO_PORTAL_APP_DIR: options.appDir ?? options.env?.ORVELLO_PORTAL_APP_DIR ?? DEFAULT_APP_DIR,
     ORVELLO_PORTAL_SEED: options.seedSize ?? options.env?.ORVELLO_PORTAL_SEED ?? 'demo',
   });
   const faults = new Faults();
-  const app = await buildPortal({
+  const servers = await startDevelopmentServers({
     settings,
     now: options.now,
     requestLog: options.requestLog,
     faults,
     checkAnswers: options.checkAnswers ?? true,
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const app = servers.portal;
   const { port } = app.server.address() as { port: number };
   const url = `http://127.0.0.1:${port}`;
   const db = app.portal.db;
@@ -134,6 +138,7 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
   };
   return {
     url,
+    appAddress: servers.appUrl,
     dataDir,
     db,
     app,
@@ -145,7 +150,7 @@ export async function startPortal(options: StartOptions = {}): Promise<PortalHan
       closed = true;
       // Fastify closes a listening server only.
       await start();
-      await app.close();
+      await servers.close();
       if (ownDir) rmSync(dataDir, { recursive: true, force: true });
     },
     addSale(username, amount, sale = {}) {

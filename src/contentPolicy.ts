@@ -83,10 +83,10 @@ function unescapeAttribute(text: string): string {
     .replace(/&amp;/g, '&');
 }
 
-const POLICY_TAG = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
+const POLICY_TAG = /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
 function namedMeta(name: string): RegExp {
-  return new RegExp(`<meta name="${name}" content="([^"]*)"\\s*/?>`);
+  return new RegExp(`\\s*<meta name="${name}" content="([^"]*)"\\s*/?>`);
 }
 
 /** The <meta>s of the policy and of the addresses, as the build writes them at the top of <head>. */
@@ -105,17 +105,16 @@ export function withContentPolicy(html: string, addresses: PolicyAddresses): str
     .replace(namedMeta(PORTAL_META), '')
     .replace(namedMeta(VIDEO_PLAYER_META), '');
   // The policy must come before anything it governs; only the character set goes before it.
+  const metas = policyMetas(addresses);
   const charset = /<meta charset="[^"]*"\s*\/?>(\s*)/i;
-  if (charset.test(cleaned)) {
-    return cleaned.replace(
-      charset,
-      (tag: string, space: string) => `${tag}${policyMetas(addresses)}${space}`,
-    );
-  }
-  return cleaned.replace(
-    /<head>(\s*)/,
-    (_match, space: string) => `<head>${space}${policyMetas(addresses)}${space}`,
-  );
+  if (charset.test(cleaned))
+    return cleaned.replace(charset, (tag: string, space: string) => `${tag}${metas}${space}`);
+  if (/<head>/i.test(cleaned))
+    return cleaned.replace(/<head>(\s*)/i, (tag: string, space: string) => `${tag}${metas}${space}`);
+  const doctype = /^\s*<!doctype html>/i;
+  return doctype.test(cleaned)
+    ? cleaned.replace(doctype, (tag: string) => `${tag}${metas}`)
+    : `${metas}${cleaned}`;
 }
 
 /** The addresses an index.html was built with. */

@@ -1,13 +1,36 @@
-// The built app at "/" on the portal's own origin. Hashed build files are cached for good; everything else,
-// index.html first, is revalidated so a new build shows at the next start of the app.
+// The built app, on an origin of its own: the portal's pages that the app frames must never share the
+// app's origin, or a script in a framed page could reach into the app. index.html goes out with the app's
+// content policy, as a header and in its <meta>, filled with this portal's address where the build named
+// none. Hashed build files are cached for good; everything else, index.html first, is revalidated so a new
+// build shows at the next start of the app.
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  appDirectives,
+  builtAddresses,
+  policyText,
+  servedAddresses,
+  withContentPolicy,
+  type PolicyAddresses,
+} from '../../src/contentPolicy';
 import { html } from '../pages/escape';
 import { page } from '../pages/layout';
 
 const HASHED = /[-.][A-Za-z0-9_-]{8,}\.(js|css|mjs|wasm|woff2?|png|svg|jpg|webp)$/;
+
+export interface AppServing {
+  /** Folder of the built app. */
+  appDir: string;
+  /** Scheme and host of the portal's pages and API. */
+  portalUrl(): string;
+}
+
+/** The header form of the app's policy: the <meta>'s directives, and no page may frame the app. */
+export function appHeaderPolicy(addresses: PolicyAddresses): string {
+  return policyText({ ...appDirectives(addresses), 'frame-ancestors': ["'none'"] });
+}
 
 function cacheHeaders(appDir: string) {
   return (reply: FastifyReply, path: string): void => {
@@ -31,7 +54,33 @@ function notBuiltPage(appDir: string): string {
   );
 }
 
-export async function appRoutes(app: FastifyInstance, appDir: string): Promise<void> {
+/** Serves the app at "/" of the server it is registered on (the app's own origin). */
+/** Serves the app at "/" of the server it is registered on (the app's own origin). */
+export async function appRoutes(app: FastifyInstance, serving: AppServing): Promise<void> {
+  const { appDir } = serving;
+  const indexFile = join(appDir, 'index.html');
+  let read: { mtimeMs: number; text: string } | undefined;
+  const builtIndex = (): string | undefined => {
+    if (!existsSync(indexFile)) return undefined;
+    const { mtimeMs } = statSync(indexFile);
+    if (read?.mtimeMs !== mtimeMs) read = { mtimeMs, text: readFileSync(indexFile, 'utf8') };
+    return read.text;
+  };
+  const addresses = (built: string | undefined): PolicyAddresses =>
+    servedAddresses(
+      built === undefined ? { portalBaseUrl: '', videoPlayerBaseUrl: '' } : builtAddresses(built),
+      serving.portalUrl(),
+    );
+
+  // Source maps are kept for crash symbolication, never handed out, even if one is left in the build.
+  app.addHook('onRequest', async (request, reply) => {
+    if (/\.map$/i.test(request.url.split('?')[0])) return reply.callNotFound();
+  });
+  // Every answer carries the policy: the pdf.js worker, for one, runs under the policy of its own file.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', appHeaderPolicy(addresses(builtIndex())));
+  });
+
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
@@ -43,14 +92,50 @@ export async function appRoutes(app: FastifyInstance, appDir: string): Promise<v
     suppressWarning: true,
   });
 
-  app.get('/', async (_request, reply) => {
-    if (!existsSync(join(appDir, 'index.html'))) {
+  const index = async (_request: unknown, reply: FastifyReply) => {
+    const built = builtIndex();
+    if (built === undefined) {
       return reply
         .code(503)
         .header('cache-control', 'no-store')
         .type('text/html; charset=utf-8')
         .send(notBuiltPage(appDir));
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .send(withContentPolicy(built, addresses(built)));
+  };
+  app.get('/', index);
+  app.get('/index.html', index);
+}
+
+export interface PortalHomeOptions {
+  /** Folder that `reply.sendFile` reads from unless told another. */
+  fileRoot: string;
+  appUrl(): string | undefined;
+}
+
+/**
+ * "/" on the portal's own origin: a pointer to the app, which is served elsewhere. Also gives the portal's
+ * routes `reply.sendFile`, so it is registered at the top level.
+ */
+export async function portalHome(app: FastifyInstance, options: PortalHomeOptions): Promise<void> {
+  await app.register(fastifyStatic, { root: options.fileRoot, serve: false });
+  app.get('/', async (_request, reply) => {
+    const url = options.appUrl();
+    return reply
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'VTQ development portal',
+          html`<h1>VTQ development portal</h1>
+            <div class="card">
+              <p>This address serves the portal's pages and API. The app has an address of its own.</p>
+              ${url ? html`<p><a class="button" href="${url}/">Open the app</a></p>` : ''}
+            </div>`,
+        ),
+      );
   });
 }
