@@ -245,6 +245,24 @@ test.describe('framed pages', () => {
   });
 });
 
+/** The persistent `settings` as lasting storage holds it. */
+function storedSettings(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('orvello.store');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = db.transaction('entries', 'readonly').objectStore('entries').get('settings');
+    const text = await new Promise<unknown>((resolve, reject) => {
+      read.onsuccess = () => resolve(read.result);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    return typeof text === 'string' ? (JSON.parse(text) as unknown) : text;
+  });
+}
+
 test.describe('Remember Me where the browser cannot keep the password', () => {
   const vaultLine = /lasting credentials cannot be kept on this device/;
   const unavailable = /^Remember Me cannot be kept on this device\./;
@@ -292,9 +310,7 @@ test.describe('Remember Me where the browser cannot keep the password', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('switch', { name: 'Remember Me' })).not.toBeChecked();
     await settled(page);
-    expect(await page.evaluate(() => localStorage.getItem('orvello.p.settings'))).toContain(
-      '"rememberMe":false',
-    );
+    expect(await storedSettings(page)).toMatchObject({ rememberMe: false });
     expect(lines.filter((line) => vaultLine.test(line))).toEqual([
       expect.stringContaining('the vault was made by a newer version of the app'),
     ]);

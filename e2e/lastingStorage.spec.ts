@@ -36,11 +36,16 @@ function digests(page: Page): Promise<Record<string, string>> {
 }
 
 /** The keys whose lasting value differs from the login answer's collection. */
-function collectionsNotWhole(page: Page, username: string, password: string): Promise<string[]> {
+function collectionsNotWhole(
+  page: Page,
+  portalUrl: string,
+  username: string,
+  password: string,
+): Promise<string[]> {
   return page.evaluate(
-    async ({ username, password }) => {
+    async ({ portalUrl, username, password }) => {
       const answer = (await (
-        await fetch('/wp-json/jwt-auth/v1/token', {
+        await fetch(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ username, password }),
@@ -89,7 +94,7 @@ function collectionsNotWhole(page: Page, username: string, password: string): Pr
       db.close();
       return wrong;
     },
-    { username, password },
+    { portalUrl, username, password },
   );
 }
 
@@ -113,7 +118,7 @@ test('the 8 MB agent signs in, the app starts again, and every persistent key re
   );
   const total = Object.values(before).reduce((sum, digest) => sum + Number(digest.split(':')[0]), 0);
   expect(total).toBeGreaterThan(8_000_000);
-  expect(await collectionsNotWhole(page, agent, DEMO.password)).toEqual([]);
+  expect(await collectionsNotWhole(page, portal.url, agent, DEMO.password)).toEqual([]);
   // The two copies of the sale reports are kept once.
   expect((await lastingTexts(page)).reports).toBe('=sale_reports');
 
