@@ -50,7 +50,7 @@ for (const [look, { userAgent }] of Object.entries(LOOKS)) {
       test('axe finds nothing critical, serious or moderate on any screen', async ({ page, portal }) => {
         test.setTimeout(180_000);
         const found: string[] = [];
-        await signInForWalk(page, portal.url);
+        await signInForWalk(page, portal.appAddress);
         found.push(...(await momentFindings(page, signedInOverlays)));
         for (const stop of [...signedInStops(portal.url), ...signedOutStops]) {
           await showStop(page, stop);

@@ -64,7 +64,7 @@ for (const look of Object.keys(LOOKS) as Look[]) {
           }, textScale);
         }
         const found: string[] = [];
-        await signInForWalk(page, portal.url);
+        await signInForWalk(page, portal.appAddress);
         found.push(...(await menuProblems(page, look)));
         for (const stop of [...signedInStops(portal.url), ...signedOutStops]) {
           await showStop(page, stop);

@@ -28,7 +28,12 @@ const widthArgument = process.argv.find((arg) => arg.startsWith('--width='));
 const WIDTH = widthArgument ? Number(widthArgument.slice('--width='.length)) : 390;
 const HEIGHT = 844;
 
-async function shoot(browser: Browser, portalUrl: string, look: Look, scheme: Scheme): Promise<string[]> {
+async function shoot(
+  browser: Browser,
+  portal: { url: string; appAddress: string },
+  look: Look,
+  scheme: Scheme,
+): Promise<string[]> {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 1,
@@ -53,9 +58,9 @@ async function shoot(browser: Browser, portalUrl: string, look: Look, scheme: Sc
     await shown.hide(page);
   };
   try {
-    await signInForWalk(page, portalUrl);
+    await signInForWalk(page, portal.appAddress);
     for (const shown of signedInOverlays) await moment(shown, true);
-    for (const stop of signedInStops(portalUrl)) await save(stop, true);
+    for (const stop of signedInStops(portal.url)) await save(stop, true);
     for (const stop of signedOutStops) await save(stop, false);
     for (const shown of refusedSignIn) await moment(shown, false);
   } finally {
@@ -103,7 +108,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   try {
     const runs = (Object.keys(LOOKS) as Look[]).flatMap((look) =>
-      SCHEMES.map((scheme) => shoot(browser, portal.url, look, scheme)),
+      SCHEMES.map((scheme) => shoot(browser, portal, look, scheme)),
     );
     const files = (await Promise.all(runs)).flat();
     const sheetCount = await sheets(browser, files);
