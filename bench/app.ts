@@ -7,7 +7,7 @@ import { drawnAt, settled, watch } from './probe';
 export const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
 
 export async function openSignIn(page: Page, portal: PortalHandle): Promise<void> {
-  await page.goto(`${portal.url}/#/login`);
+  await page.goto(`${portal.appAddress}/#/login`);
   await page.locator('input[placeholder="VTQ Agent Username"]').fill('');
 }
 

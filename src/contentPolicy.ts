@@ -4,7 +4,7 @@
 //
 // Where the build knows no portal address, index.html carries empty address <meta>s: the development
 // portal that serves the app fills them with its own pages' address and writes the policy to match, and
-// src/config.ts reads them. An address fixed at build time is kept as built.
+// src/buildSettings.ts reads them. An address fixed at build time is kept as built.
 
 import { DEVELOPMENT_PORTAL_URL, PORTAL_META, VIDEO_PLAYER_META } from './buildSettings';
 
