@@ -102,9 +102,10 @@ function rawRequest(
   method = 'GET',
   body?: string,
   headers: Record<string, string> = {},
+  origin: string = portal.url,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${portal.url}/`, { method, path, headers }, (res) => {
+    const req = httpRequest(`${origin}/`, { method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
@@ -351,22 +352,33 @@ describe('path traversal', () => {
     const token = await portal.tokenFor(DEMO.agents.full);
     const failures: string[] = [];
     let tried = 0;
+    // The portal's routes on its origin; the app's files on the app's own origin.
+    const targets = [
+      ...routes.map((route) => ({ route, origin: portal.url })),
+      ...['/assets/', '/'].map((route) => ({ route, origin: portal.appAddress })),
+    ];
     await Promise.all(
-      routes.map(async (route) => {
+      targets.map(async ({ route, origin }) => {
         for (const payload of TRAVERSAL_PAYLOADS) {
           for (const suffix of ['', '.pdf', '.svg']) {
             tried += 1;
-            const answer = await rawRequest(`${route}${payload}${suffix}`, 'GET', undefined, {
-              authorization: `Bearer ${token}`,
-            });
+            const answer = await rawRequest(
+              `${route}${payload}${suffix}`,
+              'GET',
+              undefined,
+              { authorization: `Bearer ${token}` },
+              origin,
+            );
             failures.push(...problems(route, payload + suffix, answer));
           }
         }
       }),
     );
     expect(failures).toEqual([]);
-    expect(tried).toBe(routes.length * TRAVERSAL_PAYLOADS.length * 3);
+    expect(tried).toBe(targets.length * TRAVERSAL_PAYLOADS.length * 3);
     // The served folders still answer, so the table did not pass by refusing everything.
-    expect((await rawRequest('/assets/index-AbCdEf12.js')).text).toBe('console.log("app")');
+    expect(
+      (await rawRequest('/assets/index-AbCdEf12.js', 'GET', undefined, {}, portal.appAddress)).text,
+    ).toBe('console.log("app")');
   });
 });
