@@ -63,7 +63,7 @@ function sourceMapsAside(root: string): Plugin {
   };
 }
 
-function pickOrvello(source: NodeJS.ProcessEnv): Record<string, string> {
+function pickOrvello(source: Record<string, string | undefined>): Record<string, string> {
   const picked: Record<string, string> = {};
   for (const [name, value] of Object.entries(source)) {
     if (name.startsWith('ORVELLO_') && value !== undefined) picked[name] = value;

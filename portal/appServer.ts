@@ -3,7 +3,6 @@
 // reach into the app's page and its stores.
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { appRoutes } from './routes/app';
 import { buildPortal, type PortalOptions } from './server';
 import type { PortalSettings } from './settings';
@@ -24,13 +23,13 @@ export async function buildAppServer(options: AppServerOptions): Promise<Fastify
     crossOriginEmbedderPolicy: false,
     referrerPolicy: { policy: 'no-referrer' },
   });
-  await app.register(appRoutes, { appDir: options.appDir, portalUrl: options.portalUrl });
+  await app.register(appRoutes, { appDir: options.appDir, portalUrl: () => options.portalUrl() });
   return app;
 }
 
 /** "http://host:port" of a listening server; a wildcard host is shown as loopback. */
 export function listeningAddress(app: FastifyInstance, host: string): string {
-  const address = app.server.address() as AddressInfo | string | null;
+  const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : 0;
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
