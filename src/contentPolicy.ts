@@ -6,7 +6,7 @@
 // portal that serves the app fills them with its own pages' address and writes the policy to match, and
 // src/buildSettings.ts reads them. An address fixed at build time is kept as built.
 
-import { DEVELOPMENT_PORTAL_URL, PORTAL_META, VIDEO_PLAYER_META } from './buildSettings';
+import { DEVELOPMENT_PORTAL_URL, PORTAL_META, VIDEO_PLAYER_META } from './buildSettings.ts';
 
 export { PORTAL_META, VIDEO_PLAYER_META };
 
