@@ -74,7 +74,7 @@ export async function appRoutes(app: FastifyInstance, serving: AppServing): Prom
 
   // Source maps are kept for crash symbolication, never handed out, even if one is left in the build.
   app.addHook('onRequest', async (request, reply) => {
-    if (/\.map$/i.test(request.url.split('?')[0])) return reply.callNotFound();
+    if (/\.map$/i.test(request.url.split('?')[0] ?? '')) return reply.callNotFound();
   });
   // Every answer carries the policy: the pdf.js worker, for one, runs under the policy of its own file.
   app.addHook('onSend', async (_request, reply) => {
