@@ -116,22 +116,14 @@ test('a credential vault that cannot be opened: the app starts, signs in, and sa
   await page.locator('input[placeholder="Password"]').fill(DEMO.password);
   const rememberMe = page.getByRole('switch', { name: 'Remember Me' });
   await rememberMe.click();
-  await settled(page);
-  const told = await page
-    .locator('.orvello-plain-alert [role="alertdialog"]')
-    .filter({ hasText: /Remember Me/ })
-    .count();
-  if (told > 0) {
-    await page
-      .locator('.orvello-plain-alert [role="alertdialog"]')
-      .getByRole('button', { name: 'OK' })
-      .click();
-    await expect(rememberMe).not.toBeChecked();
-  }
+  // The alert is open work until it is dismissed.
+  const told = page.locator('.orvello-plain-alert [role="alertdialog"]').filter({ hasText: /Remember Me/ });
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(rememberMe).not.toBeChecked();
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByRole('heading', { name: /^Welcome, / })).toHaveText('Welcome, Agent');
   await settled(page);
   expect(Object.keys(await lastingTexts(page))).toEqual(expect.arrayContaining(['username', 'user_id']));
   expect(errors.take()).toEqual([]);
-  test.fixme(told === 0, 'the sign-in screen does not yet say that Remember Me cannot be kept (being built)');
 });
