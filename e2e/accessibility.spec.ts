@@ -50,7 +50,7 @@ for (const [look, { userAgent }] of Object.entries(LOOKS)) {
       test('axe finds nothing critical, serious or moderate on any screen', async ({ page, portal }) => {
         test.setTimeout(180_000);
         const found: string[] = [];
-        await signInForWalk(page, portal.appAddress);
+        await signInForWalk(page, portal);
         found.push(...(await momentFindings(page, signedInOverlays)));
         for (const stop of [...signedInStops(portal.url), ...signedOutStops]) {
           await showStop(page, stop);
@@ -65,7 +65,7 @@ for (const [look, { userAgent }] of Object.entries(LOOKS)) {
 
 test.describe('what a screen reader finds', () => {
   test('a leaderboard row reads as position, name and amount', async ({ page, portal }) => {
-    await signInForWalk(page, portal.url);
+    await signInForWalk(page, portal);
     const card = page.locator('.leaderboard-card');
     await card.getByRole('tab', { name: 'Daily' }).click();
     await expect(

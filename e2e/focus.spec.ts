@@ -14,7 +14,7 @@ const focused = (page: Page): Promise<string> =>
   });
 
 test('the side menu takes the focus and gives it back to "Menu" when it closes', async ({ page, portal }) => {
-  await signInForWalk(page, portal.url);
+  await signInForWalk(page, portal);
   const menuButton = page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' });
   await menuButton.focus();
   await page.keyboard.press('Enter');

@@ -32,7 +32,7 @@ test.describe('the Android look', () => {
   test.use({ userAgent: LOOKS.md.userAgent, isMobile: true, hasTouch: true });
 
   test('shows button texts as written, not in capitals', async ({ page, portal }) => {
-    await signInForWalk(page, portal.url);
+    await signInForWalk(page, portal);
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
     await open(page, '/reportSale', 'Report Sale');
     const header = page.locator('#main-content > ion-header');
@@ -50,7 +50,7 @@ test('the rules under the statement heading, in a referral and in the newsletter
   page,
   portal,
 }) => {
-  await signInForWalk(page, portal.url);
+  await signInForWalk(page, portal);
   await open(page, '/statement/12', 'Statement');
   await shownRule(page.locator('.statement-screen hr'));
   await open(page, '/referral/42', 'Referral');
@@ -66,7 +66,7 @@ test.describe('with the system in dark mode', () => {
     page,
     portal,
   }) => {
-    await signInForWalk(page, portal.url);
+    await signInForWalk(page, portal);
     const dark = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--ion-background-color').trim(),
     );
@@ -97,7 +97,7 @@ test('The Vault shows a neutral 200 by 150 picture for a video without a thumbna
   page,
   portal,
 }) => {
-  await signInForWalk(page, portal.url);
+  await signInForWalk(page, portal);
   await open(page, '/vault', 'The Vault');
   const pictures = page.locator('img.vault-thumbnail');
   await expect(pictures).toHaveCount(4);

@@ -64,7 +64,7 @@ for (const look of Object.keys(LOOKS) as Look[]) {
           }, textScale);
         }
         const found: string[] = [];
-        await signInForWalk(page, portal.appAddress);
+        await signInForWalk(page, portal);
         found.push(...(await menuProblems(page, look)));
         for (const stop of [...signedInStops(portal.url), ...signedOutStops]) {
           await showStop(page, stop);

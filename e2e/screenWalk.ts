@@ -83,8 +83,8 @@ export const signedOutStops: readonly ScreenStop[] = [
 ];
 
 /** Opens the app at the sign-in screen and signs agentone in by typing. */
-export async function signInForWalk(page: Page, appAddress: string): Promise<void> {
-  await page.goto(`${appAddress}/#/login`);
+export async function signInForWalk(page: Page, portal: { appAddress: string }): Promise<void> {
+  await page.goto(`${portal.appAddress}/#/login`);
   await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
   await page.locator('input[placeholder="Password"]').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();

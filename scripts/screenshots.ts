@@ -58,7 +58,7 @@ async function shoot(
     await shown.hide(page);
   };
   try {
-    await signInForWalk(page, portal.appAddress);
+    await signInForWalk(page, portal);
     for (const shown of signedInOverlays) await moment(shown, true);
     for (const stop of signedInStops(portal.url)) await save(stop, true);
     for (const stop of signedOutStops) await save(stop, false);
