@@ -91,7 +91,7 @@ for (const policy of ['under the CSP', 'without a CSP'] as const) {
           seen.shapes.clear();
           seen.given.clear();
           try {
-            seen.given.add(new URL(payload, portal.url).href);
+            seen.given.add(new URL(payload, portal.appAddress).href);
           } catch {
             // not an address at all
           }
