@@ -90,13 +90,13 @@ export async function newsletterFigures(bench: BenchContext): Promise<Figure[]> 
   const plains: number[] = [];
   for (let run = 0; run < bench.runs; run += 1) {
     const { context, page } = await bench.browser.newPage();
-    await servePdfJs(page, bench.portal.url);
+    await servePdfJs(page, bench.portal.appAddress);
     await openSignIn(page, bench.portal);
     await signIn(page, DEMO.agents.full);
     await throttle(page, 4);
     const app = await readerTime(page, url);
     await goInApp(page, '/page1/dashboard');
-    const plain = await plainTime(page, bench.portal.url, url);
+    const plain = await plainTime(page, bench.portal.appAddress, url);
     ratios.push(app / plain);
     apps.push(app);
     plains.push(plain);

@@ -73,11 +73,11 @@ async function startUpTimes(
   for (let run = 0; run < bench.runs; run += 1) {
     const { context, page } = await bench.browser.newPage();
     await throttle(page, rate);
-    const blank = await loadTime(page, `${bench.portal.url}/${BLANK_PAGE}`, 'body');
+    const blank = await loadTime(page, `${bench.portal.appAddress}/${BLANK_PAGE}`, 'body');
     await context.close();
     const fresh = await bench.browser.newPage();
     await throttle(fresh.page, rate);
-    const app = await loadTime(fresh.page, `${bench.portal.url}/#/login`, '.login-submit');
+    const app = await loadTime(fresh.page, `${bench.portal.appAddress}/#/login`, '.login-submit');
     await fresh.context.close();
     ratios.push(app / blank);
     apps.push(app);
