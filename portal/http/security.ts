@@ -1,13 +1,14 @@
-// Security headers and cross-origin rules. The app runs from this origin (Ionic needs inline styles, pdf.js a
-// worker and WebAssembly); its form, tool and video pages may be framed by the app, also when the app is
-// served from one of the configured origins (vite's dev server, the native shells).
+// Security headers and cross-origin rules of the portal's own pages and API. The app is served on an origin of
+// its own (routes/app.ts sends it the app's policy); its origin and the configured ones (vite's dev server,
+// the native shells) may call the portal and frame its form, tool and video pages.
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 type Directives = Record<string, string[] | null>;
 
-export function appDirectives(): Directives {
+/** The policy of the portal's own pages: no scripts of theirs but its own files. */
+export function portalPageDirectives(): Directives {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
@@ -38,7 +39,7 @@ export function embeddable(options: SecurityOptions) {
     helmet: {
       contentSecurityPolicy: {
         useDefaults: false,
-        directives: { ...appDirectives(), 'frame-ancestors': ["'self'", ...options.appOrigins] },
+        directives: { ...portalPageDirectives(), 'frame-ancestors': ["'self'", ...options.appOrigins] },
       },
       frameguard: false as const,
     },
@@ -55,7 +56,7 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
     maxAge: 600,
   });
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: appDirectives() },
+    contentSecurityPolicy: { useDefaults: false, directives: portalPageDirectives() },
     // Served over plain http on loopback; HSTS belongs to a TLS front.
     strictTransportSecurity: false,
     crossOriginResourcePolicy: { policy: 'same-site' },
