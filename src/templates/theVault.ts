@@ -7,8 +7,8 @@ import type { Template } from '../routes/screenTypes';
 import type { TheVaultScreen } from '../controllers/theVaultCtrl';
 
 const styles = html`<style>
-  .vault-rows .light-item {
-    contain-intrinsic-size: auto 206px;
+  .vault-rows {
+    --light-row-size: 206px;
   }
   .vault-rows .light-row {
     padding: 0;

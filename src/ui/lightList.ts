@@ -34,9 +34,9 @@ function rowIndex(event: Event): number | undefined {
 }
 
 /** Rows are drawn in blocks; the first ones at once, the rest in the following idle moments. */
-const BLOCK_ROWS = 200;
-const FIRST_BLOCKS = 1;
-const BLOCKS_PER_SLICE = 2;
+const BLOCK_ROWS = 100;
+const FIRST_BLOCKS = 2;
+const BLOCKS_PER_SLICE = 4;
 
 /** How many blocks of a list are drawn, by the list's first watched value (its collection). */
 const drawnBlocks = new WeakMap<object, { blocks: number; growing?: Promise<void> }>();
@@ -76,28 +76,36 @@ export function lightList<T>(options: LightListOptions<T>): TemplateResult {
   const textClass = `light-text ${options.textClass ?? ''}`;
   const row = (item: T, index: number): TemplateResult =>
     outsideLink
-      ? html`<li class="light-item">
+      ? html`<div role="listitem" class="light-item">
           <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
             ><span class=${textClass}>${options.row(item, index)}</span></a
           >
-        </li>`
-      : html`<li class="light-item">
+        </div>`
+      : html`<div role="listitem" class="light-item">
           <button type="button" class="light-row" data-row=${index} ?data-disclosure=${disclosure}>
             <span class=${textClass}>${options.row(item, index)}</span>
           </button>
-        </li>`;
+        </div>`;
   const total = Math.ceil(items.length / BLOCK_ROWS);
   const blocks = Array.from({ length: blocksToDraw(options.watch[0], total) }, (_, block) => block);
   // A drawn block is not drawn again until what it shows changes.
-  return html`<ul class="light-list ${options.className ?? ''}" aria-label=${options.label} @click=${onClick}>
+  // Each block skips its layout while far from the screen: the browser then watches a few dozen blocks
+  // rather than every row, which keeps frames short while anything on the page moves.
+  return html`<div
+    role="list"
+    class="light-list ${options.className ?? ''}"
+    aria-label=${options.label}
+    @click=${onClick}
+  >
     ${blocks.map((block) =>
-      guard([...options.watch, items.length, block], () =>
-        items
-          .slice(block * BLOCK_ROWS, (block + 1) * BLOCK_ROWS)
-          .map((item, at) => row(item, block * BLOCK_ROWS + at)),
-      ),
+      guard([...options.watch, items.length, block], () => {
+        const rows = items.slice(block * BLOCK_ROWS, (block + 1) * BLOCK_ROWS);
+        return html`<div class="light-block" style="--light-block-rows: ${rows.length}">
+          ${rows.map((item, at) => row(item, block * BLOCK_ROWS + at))}
+        </div>`;
+      }),
     )}
-  </ul>`;
+  </div>`;
 }
 
 /** The one quiet line a list screen shows when it has no rows. */
