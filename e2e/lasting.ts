@@ -43,3 +43,31 @@ export function decodeLasting(all: Record<string, string>, key: string): unknown
 export async function lastingValue(page: Page, key: string): Promise<unknown> {
   return decodeLasting(await lastingTexts(page), key);
 }
+
+/** Each lasting entry's length and SHA-256, by key: what "whole" is checked against. */
+export function lastingDigests(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const open = indexedDB.open('orvello.store');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('entries')) return {};
+    const store = db.transaction('entries', 'readonly').objectStore('entries');
+    const read = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    const [keys, texts] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
+    db.close();
+    const all: Record<string, string> = {};
+    for (let i = 0; i < keys.length; i += 1) {
+      const text = String(texts[i]);
+      const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+      all[String(keys[i])] =
+        `${text.length}:${[...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
+    }
+    return all;
+  });
+}

@@ -3,37 +3,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 import { settled, signIn } from './app';
-import { lastingTexts } from './lasting';
+import { lastingDigests, lastingTexts } from './lasting';
 import { LARGE_AGENTS } from '../portal/db/seedLarge';
 
 test.use({ portalOptions: { seedSize: 'large' } });
-
-/** Each lasting entry's length and SHA-256, by key: what "whole" is checked against. */
-function digests(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open('orvello.store');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const store = db.transaction('entries', 'readonly').objectStore('entries');
-    const read = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const [keys, texts] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
-    db.close();
-    const all: Record<string, string> = {};
-    for (let i = 0; i < keys.length; i += 1) {
-      const text = String(texts[i]);
-      const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-      all[String(keys[i])] =
-        `${text.length}:${[...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
-    }
-    return all;
-  });
-}
 
 /** The keys whose lasting value differs from the login answer's collection. */
 function collectionsNotWhole(
@@ -112,7 +85,7 @@ test('the 8 MB agent signs in, the app starts again, and every persistent key re
   const agent = LARGE_AGENTS.eightMegabytes;
   await signIn(page, portal, agent);
   await settled(page);
-  const before = await digests(page);
+  const before = await lastingDigests(page);
   expect(Object.keys(before).sort()).toEqual(
     expect.arrayContaining(['referrals', 'statements', 'visits', 'sale_reports', 'reports', 'leaderboard']),
   );
@@ -126,6 +99,6 @@ test('the 8 MB agent signs in, the app starts again, and every persistent key re
   await expect(page.locator('input[placeholder="VTQ Agent Username"]')).toHaveValue(agent);
   await settled(page);
   // The sign-in screen adds its own keys at start; every key of the signed-in run is still whole.
-  expect(await digests(page)).toEqual(expect.objectContaining(before));
+  expect(await lastingDigests(page)).toEqual(expect.objectContaining(before));
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // Sign-in with big agents: the dashboard drawn after the login answer, as a multiple of one JSON.parse of
 // that answer; the longest main-thread task meanwhile; and every lasting key read back after a restart.
-import type { Page } from '@playwright/test';
+import { lastingDigests } from '../../e2e/lasting';
 import { LARGE_AGENTS } from '../../portal/db/seedLarge';
 import { answerEnd, answerParseTime, openSignIn, signIn } from '../app';
 import type { BenchContext } from '../context';
@@ -56,34 +56,6 @@ export async function signInFigures(bench: BenchContext): Promise<Figure[]> {
       `${median(tasks).toFixed(1)} ms / ${median(parse8).toFixed(2)} ms`,
     ),
   ];
-}
-
-/** Each lasting entry's length and SHA-256, by key. */
-export function lastingDigests(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const open = indexedDB.open('orvello.store');
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    if (!db.objectStoreNames.contains('entries')) return {};
-    const store = db.transaction('entries', 'readonly').objectStore('entries');
-    const read = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    const [keys, texts] = await Promise.all([read(store.getAllKeys()), read(store.getAll())]);
-    db.close();
-    const all: Record<string, string> = {};
-    for (let i = 0; i < keys.length; i += 1) {
-      const text = String(texts[i]);
-      const hash = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-      all[String(keys[i])] =
-        `${text.length}:${[...new Uint8Array(hash)].map((b) => b.toString(16).padStart(2, '0')).join('')}`;
-    }
-    return all;
-  });
 }
 
 /** The keys of the login answer's collections that the app keeps (a missing key counts as lost). */
