@@ -2,8 +2,8 @@
 // and Forward move the app as its own "Back" does, a reload at a screen's address returns there after the
 // sign-in, an unknown address reads "/page1/dashboard", and a sign-out leaves no way back into the session.
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test, type PortalFixture } from './fixtures';
-import { goInApp, settled, signIn, title } from './app';
+import { DEMO, expect, test } from './fixtures';
+import { goInApp, settled, signIn, title, typeSignIn } from './app';
 
 const SIGN_IN_PROMPT = 'Please sign in to see this screen.';
 const hashOf = (page: Page): string => new URL(page.url()).hash;
@@ -15,15 +15,6 @@ async function openMenuEntry(page: Page, label: string): Promise<void> {
   const entry = page.locator('ion-menu').getByRole('button', { name: label, exact: true });
   await expect(entry).toBeVisible();
   await entry.click();
-}
-
-async function typeSignIn(page: Page, portal: PortalFixture, rememberMe: boolean): Promise<void> {
-  await page.goto(portal.appUrl('/login'));
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  if (rememberMe) await page.getByRole('switch', { name: 'Remember Me' }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
 }
 
 test("the browser's Back and Forward move through the app's own history", async ({ page, portal }) => {

@@ -1,21 +1,11 @@
 // Pull to refresh on the lists that come with the sign-in, in chromium against the development portal: with
 // "Remember Me" on, a pull signs in again and the list shows the portal's current records; without it the
 // gesture is not offered.
-import type { Page } from '@playwright/test';
 import { insertReferral, insertStatement } from '../portal/db/records';
 import { insertIssue } from '../portal/db/library';
 import { wpDateTime } from '../portal/model/dates';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
-import { goInApp, pullDown, settled, title } from './app';
-
-async function typeSignIn(page: Page, portal: PortalFixture, rememberMe: boolean): Promise<void> {
-  await page.goto(portal.appUrl('/login'));
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  if (rememberMe) await page.getByRole('switch', { name: 'Remember Me' }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
-}
+import { goInApp, pullDown, settled, title, typeSignIn } from './app';
 
 interface ListCase {
   address: string;

@@ -2,7 +2,7 @@
 // reached at start, and the app signs in again when the connection returns. "No answer" is the portal
 // closing the connection on the endpoints (the app itself still loads from the same development origin).
 import type { Page, Request } from '@playwright/test';
-import { openFromMenu, settled, title } from './app';
+import { openFromMenu, settled, title, typeSignIn } from './app';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
 import { nth } from '../src/testing/nth';
 
@@ -22,11 +22,7 @@ function tokenRequests(page: Page): Request[] {
 
 /** Signs in by typing with "Remember Me" on and waits until the kept copy is written. */
 async function signInRemembered(page: Page, portal: PortalFixture): Promise<void> {
-  await page.goto(portal.appUrl('/login'));
-  await page.getByRole('switch', { name: 'Remember Me' }).click();
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await typeSignIn(page, portal, true);
   await expect(greeting(page)).toHaveText('Welcome, Agent');
   await settled(page);
 }

@@ -107,7 +107,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
       @keydown=${blurOnEnter}
       ${ref(labelInput(options.label))}
     ></ion-searchbar>
-    <div class="list-search-status" role="status">${none ? 'No matches.' : ''}</div>
+    <div class="list-search-status visually-hidden" role="status">${none ? 'No matches.' : ''}</div>
   </div>`;
   if (state.matches?.of !== match) {
     state.matches = { of: match, rows: match.rows.map((row) => items[row]) };
