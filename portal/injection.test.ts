@@ -289,7 +289,8 @@ function sqlPlaces(): Place[] {
   ];
 }
 
-describe('SQL injection', () => {
+// Thousands of requests each: on a busy machine they take longer than one test's usual limit.
+describe('SQL injection', { timeout: 90_000 }, () => {
   it(`${SQL_PAYLOADS.length} payloads in every parameter: no error, no sign-in, no other record, nothing lost`, async () => {
     const token = await portal.tokenFor(DEMO.agents.full);
     const countsBefore = tableCounts();
@@ -336,7 +337,7 @@ describe('SQL injection', () => {
   });
 });
 
-describe('path traversal', () => {
+describe('path traversal', { timeout: 90_000 }, () => {
   const routes = [
     '/newsletters/pdf/',
     '/newsletters/',

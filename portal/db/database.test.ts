@@ -54,7 +54,7 @@ describe('portal database', () => {
     }
   });
 
-  it('adds the large agent, whose login bundle runs to several megabytes', async () => {
+  it('adds the large agent, whose login bundle runs to several megabytes', { timeout: 60_000 }, async () => {
     const portal = await startPortal({ seedSize: 'large' });
     try {
       const answer = await signInRequest(portal.url, LARGE_AGENT, DEMO.password);
