@@ -1,9 +1,9 @@
 // The search field above a long list (Ionic's searchbar). While the agent types, the rows that hold every
 // word are drawn in a pane of their own over the list, in the list's order and with the list's taps; the
-// full list underneath is left as it is, since hiding or showing thousands of rows in place costs the
-// browser far more than a frame. Each row's search text is made once per list. Short lists have no field.
+// full list underneath is taken out of the page meanwhile as one block (hiding or showing its thousands of
+// rows one by one would cost far more than a frame). Each row's search text is made once per list. Short
+// lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
 import { ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { queryWords, searchTexts } from '../services/searchText';
@@ -36,7 +36,7 @@ export interface ListSearch {
   results: TemplateResult | typeof nothing;
   /** Whether a search is typed. */
   filtering: boolean;
-  /** The full list, hidden from screen readers while the pane lies over it. */
+  /** The full list, out of the page while the pane lies over it. */
   under(list: TemplateResult): TemplateResult;
 }
 
@@ -118,9 +118,9 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
         ${none ? html`<div aria-hidden="true">${emptyLine('No matches.')}</div>` : options.results(matches)}
       </div>`
     : nothing;
+  // Out of the page while a search is typed: with thousands of rows in layout every keystroke's frame
+  // costs many times more, and the keyboard and screen readers should meet only the found rows.
   const under = (rows: TemplateResult): TemplateResult =>
-    html`<div class="list-search-under" aria-hidden=${ifDefined(filtering ? 'true' : undefined)}>
-      ${rows}
-    </div>`;
+    html`<div class="list-search-under" ?hidden=${filtering}>${rows}</div>`;
   return { field, results, filtering, under };
 }
