@@ -35,7 +35,12 @@ export const answerEnd = (page: Page): Promise<number> =>
   }, TOKEN_PATH);
 
 /** One JSON.parse of the agent's login answer in this page, median of 7 (ms), and the answer's size. */
-export const answerParseTime = (page: Page, username: string): Promise<{ parseMs: number; bytes: number }> =>
+/** One JSON.parse of the login answer, fetched from the portal's own origin (the app has another). */
+export const answerParseTime = (
+  page: Page,
+  portal: PortalHandle,
+  username: string,
+): Promise<{ parseMs: number; bytes: number }> =>
   page.evaluate(
     async ({ path, username, password }) => {
       const response = await fetch(path, {
@@ -46,7 +51,7 @@ export const answerParseTime = (page: Page, username: string): Promise<{ parseMs
       const text = await response.text();
       return { parseMs: window.__bench.parseTime(text, 7), bytes: text.length };
     },
-    { path: TOKEN_PATH, username, password: DEMO.password },
+    { path: `${portal.url}${TOKEN_PATH}`, username, password: DEMO.password },
   );
 
 /** Follows an in-app address as a link would. */

@@ -21,7 +21,7 @@ export async function signInFigures(bench: BenchContext): Promise<Figure[]> {
       await openSignIn(page, bench.portal);
       const drawn = await signIn(page, LARGE_AGENTS.fourMegabytes);
       const end = await answerEnd(page);
-      const { parseMs } = await answerParseTime(page, LARGE_AGENTS.fourMegabytes);
+      const { parseMs } = await answerParseTime(page, bench.portal, LARGE_AGENTS.fourMegabytes);
       drawnMs.push(drawn - end);
       parse4.push(parseMs);
       drawnRatios.push((drawn - end) / parseMs);
@@ -33,7 +33,7 @@ export async function signInFigures(bench: BenchContext): Promise<Figure[]> {
       const task = await longestTask(bench.browser.browser, page, async () => {
         await signIn(page, LARGE_AGENTS.eightMegabytes);
       });
-      const { parseMs } = await answerParseTime(page, LARGE_AGENTS.eightMegabytes);
+      const { parseMs } = await answerParseTime(page, bench.portal, LARGE_AGENTS.eightMegabytes);
       tasks.push(task);
       parse8.push(parseMs);
       taskRatios.push(task / parseMs);
