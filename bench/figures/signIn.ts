@@ -2,6 +2,7 @@
 // that answer; the longest main-thread task meanwhile; and every lasting key read back after a restart.
 import { lastingDigests } from '../../e2e/lasting';
 import { LARGE_AGENTS } from '../../portal/db/seedLarge';
+import { AGENT_RECORD_KEYS, storeKeys } from '../../src/core/storeKeys';
 import { answerEnd, answerParseTime, openSignIn, signIn } from '../app';
 import type { BenchContext } from '../context';
 import { atMost, type Figure } from '../figure';
@@ -59,19 +60,7 @@ export async function signInFigures(bench: BenchContext): Promise<Figure[]> {
 }
 
 /** The keys of the login answer's collections that the app keeps (a missing key counts as lost). */
-const COLLECTION_KEYS = [
-  'referrals',
-  'notifications',
-  'kpw',
-  'statements',
-  'sale_reports',
-  'reports',
-  'visits',
-  'newsletters',
-  'newsletters_mailchimp',
-  'videos',
-  'leaderboard',
-];
+const COLLECTION_KEYS = AGENT_RECORD_KEYS.filter((key) => storeKeys[key].kind === 'json');
 
 export async function lastingStorageFigures(bench: BenchContext): Promise<Figure[]> {
   const figures: Figure[] = [];
