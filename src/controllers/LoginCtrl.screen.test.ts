@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../testing/testApp';
 import type { JsonRecord } from '../core/json';
 import { renderScheduler } from '../core/renderScheduler';
+import { nextTask } from '../core/nextTask';
 import { createServices, type ServicesDeps } from '../services/createServices';
 import { createLoginService } from '../services/LoginService';
 import type { LoginData } from '../services/portalClient';
@@ -139,7 +140,10 @@ describe('the sign-in screen in the app', () => {
     await app.fill('Password', 'Pa55 wörd<b>');
     press(app, 'Sign In');
     await Promise.resolve();
+    // The request goes out in the tap's task; the overlay follows in the next one.
     expect(tokens.requests).toEqual([{ username: 'agentone', password: 'Pa55 wörd<b>' }]);
+    expect(app.loading()).toBeUndefined();
+    await nextTask();
     app.started.render();
     expect(app.loading()).toBe('Authenticating with VTQ...');
 

@@ -297,10 +297,11 @@ function createOperations(
   }
 
   function login(): void {
-    deps.ui.loading.show(OVERLAY_TEXT);
     takeCredentialsFromData();
-    renderScheduler
-      .track(startAttempt())
+    const attempt = renderScheduler.track(startAttempt());
+    // The request is on its way before the overlay is built: the tap's own task stays short.
+    deps.ui.loading.showSoon(OVERLAY_TEXT);
+    attempt
       .then(succeeded, failed)
       .catch((error: unknown) => handle.log.error('sign-in step failed:', error));
   }

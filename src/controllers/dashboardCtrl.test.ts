@@ -127,7 +127,7 @@ async function setUp(
       visitRemembered: vi.fn(),
     },
     ui: {
-      loading: { show: vi.fn(), hide: () => void (loading.hidden += 1) },
+      loading: { show: vi.fn(), showSoon: vi.fn(), hide: () => void (loading.hidden += 1) },
       popup: () => Promise.resolve(),
       requestRender: vi.fn(),
     },

@@ -26,6 +26,8 @@ export async function decodeAhead(texts: readonly string[], copies: number): Pro
       ready.set(text, list);
     }
   }
+  // The caller goes on in a task of its own, not in the one of the last decode.
+  if (texts.length > 0) await nextTask();
   if (release !== undefined) clearTimeout(release);
   release = setTimeout(() => {
     ready.clear();

@@ -58,7 +58,15 @@ export interface Router {
 }
 
 export interface Ui {
-  loading: { show(text?: string): void; hide(): void };
+  loading: {
+    show(text?: string): void;
+    /**
+     * Shows the overlay in the next task, unless it is hidden before: the current task (a tap's, which has
+     * just sent a request) stays short.
+     */
+    showSoon(text?: string): void;
+    hide(): void;
+  };
   /** An alert popup with a title, a text and an OK button; resolves when closed. */
   popup(title: string, message: string): Promise<void>;
   requestRender(): void;

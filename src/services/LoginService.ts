@@ -13,6 +13,7 @@ import { nextTask } from '../core/nextTask';
 import { decodeAhead } from '../core/decodeAhead';
 import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
 import { isStaleAnswer, type SessionEpoch } from '../core/sessionEpoch';
+import { HttpError } from './httpError';
 
 export const LOGIN_FAILED_ALERT =
   'Could not authenticate account. Please check your username and password, and try again.';
@@ -32,9 +33,7 @@ export type SignInRejection = typeof WRONG_CREDENTIALS | typeof NO_ANSWER | type
  * limit ran out. Any answer at all, an error status or an unreadable body included, is not this.
  */
 export function requestGotNoAnswer(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { isAxiosError, response } = error as { isAxiosError?: unknown; response?: unknown };
-  return isAxiosError === true && response === undefined;
+  return error instanceof HttpError && error.response === undefined;
 }
 
 /** Whether a sign-in attempt's rejection says that the portal could not be reached. */

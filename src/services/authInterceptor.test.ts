@@ -1,6 +1,5 @@
 import { createSessionEpoch } from '../core/sessionEpoch';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { createFakePlatform } from '../testing/fakePlatform';
 import { createStorageService } from '../core/storageService';
 import { renderScheduler } from '../core/renderScheduler';
@@ -70,15 +69,18 @@ describe('request authorisation', () => {
       credentials: stores.secure,
       portalBaseUrl: 'https://portal.example',
     });
-    const config = interceptor.request({ url: 'https://elsewhere.example/x', headers: new AxiosHeaders() });
-    expect(config.headers.get('Authorization')).toBeUndefined();
-  });
-
-  it('gives a request without headers a header record', async () => {
-    const { stores } = await client('t');
-    const interceptor = createAuthInterceptor({ credentials: stores.secure, portalBaseUrl: portal.baseUrl });
-    const config = interceptor.request({ url: `${portal.baseUrl}/y` } as InternalAxiosRequestConfig);
-    expect(config.headers.get('Authorization')).toBe('Bearer t');
+    for (const url of [
+      'https://elsewhere.example/x',
+      'https://portal.example.elsewhere.example/x',
+      'http://portal.example/x',
+    ]) {
+      const headers = new Headers();
+      interceptor.request({ url, headers });
+      expect(headers.get('Authorization'), url).toBeNull();
+    }
+    const own = new Headers();
+    interceptor.request({ url: 'https://portal.example/wp-json/leaderboard/', headers: own });
+    expect(own.get('Authorization')).toBe('Bearer secret-token');
   });
 
   it('hands a 401 answer to the caller unchanged', async () => {

@@ -1,14 +1,18 @@
 // The request authorisation: every request of the app's HTTP client to the portal carries the run token
 // as a bearer credential, read anew for each request. The token request itself carries none, since the
 // portal refuses a stale token there; a request to any other site never sees the token.
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { SecureCredentials } from '../core/storeTypes';
 
 export const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
 
+/** A request about to go out: its address and the headers it will carry, which the authorisation sets. */
+export interface OutgoingRequest {
+  readonly url: string;
+  readonly headers: Headers;
+}
+
 export interface AuthInterceptor {
-  request(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  response<T extends AxiosResponse>(answer: T): T;
+  request(outgoing: OutgoingRequest): void;
 }
 
 export interface AuthInterceptorOptions {
@@ -17,9 +21,9 @@ export interface AuthInterceptorOptions {
   portalBaseUrl: string;
 }
 
-function requestUrl(config: InternalAxiosRequestConfig, portal: URL): URL | undefined {
+function requestUrl(url: string, portal: URL): URL | undefined {
   try {
-    return new URL(config.url ?? '', config.baseURL ? new URL(config.baseURL, portal) : portal);
+    return new URL(url, portal);
   } catch {
     return undefined;
   }
@@ -31,21 +35,15 @@ export function createAuthInterceptor({
 }: AuthInterceptorOptions): AuthInterceptor {
   const portal = new URL(portalBaseUrl);
   return {
-    request(config) {
-      if (!config.headers) config.headers = new AxiosHeaders();
-      const headers = config.headers;
-      const url = requestUrl(config, portal);
-      if (!url || url.origin !== portal.origin) return config;
-      if (url.pathname.endsWith(TOKEN_PATH)) {
-        headers.delete?.('Authorization');
-        return config;
+    request({ url, headers }) {
+      const target = requestUrl(url, portal);
+      if (!target || target.origin !== portal.origin) return;
+      if (target.pathname.endsWith(TOKEN_PATH)) {
+        headers.delete('Authorization');
+        return;
       }
       const token = credentials.run.get('token');
       if (token) headers.set('Authorization', `Bearer ${token}`);
-      return config;
-    },
-    response(answer) {
-      return answer;
     },
   };
 }

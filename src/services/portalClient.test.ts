@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import axios from 'axios';
 import { addressValue, createPortalClient, type FormName } from './portalClient';
 import { fixturePortalForTests } from '../testing/fixturePortal';
+import { createFakePlatform } from '../testing/fakePlatform';
+import { createLogger } from '../core/logger';
+import { createSessionEpoch } from '../core/sessionEpoch';
+import { createHttpClient } from './httpClient';
 import { nth } from '../testing/nth';
 
 const base = 'https://portal.vtq.example';
-const offline = createPortalClient(`${base}/`, axios.create());
+
+/** The app's HTTP client without the request authorisation. */
+const plainHttp = () =>
+  createHttpClient({
+    interceptor: { request: () => undefined },
+    session: createSessionEpoch(),
+    log: createLogger(createFakePlatform().platform.console),
+  });
+const offline = createPortalClient(`${base}/`, plainHttp());
 
 const agent = {
   username: 'agentone',
@@ -80,7 +91,7 @@ describe('portal addresses', () => {
 
 describe('portal requests', () => {
   const portal = fixturePortalForTests();
-  const client = () => createPortalClient(portal.baseUrl, axios.create());
+  const client = () => createPortalClient(portal.baseUrl, plainHttp());
 
   it('fetches the statement text as the portal sent it', async () => {
     portal.script(() => ({ body: '  0012  TOTAL\n  line two', contentType: 'text/plain' }));

@@ -1,9 +1,9 @@
 // Every portal address of the app, and the requests the app makes to the portal. Values put into an
 // address are percent-encoded, so a value can never add a key or change the path; an absent value still
 // reads "undefined" there.
-import type { AxiosInstance } from 'axios';
 import type { Json, JsonRecord } from '../core/json';
-import { SIGN_IN_TIMEOUT_MS } from './httpClient';
+import { SIGN_IN_TIMEOUT_MS, type HttpClient } from './httpClient';
+import { HttpError } from './httpError';
 
 /** The agent's identity as a screen context holds it (session texts). */
 export type AgentFields = Readonly<Record<string, unknown>>;
@@ -100,11 +100,7 @@ export function formPath(form: FormName, fields: AgentFields): string {
 
 /** What a failed request answered, when it got an answer at all. */
 function errorBody(error: unknown): unknown {
-  if (typeof error === 'object' && error !== null && 'response' in error) {
-    const response = (error as { response?: { data?: unknown } }).response;
-    if (response && response.data !== undefined) return response.data;
-  }
-  return error;
+  return error instanceof HttpError && error.response ? error.response.data : error;
 }
 
 export interface PortalClientOptions {
@@ -114,7 +110,7 @@ export interface PortalClientOptions {
 
 export function createPortalClient(
   baseUrl: string,
-  http: AxiosInstance,
+  http: HttpClient,
   options: PortalClientOptions = {},
 ): PortalClient {
   const base = baseUrl.replace(/\/+$/, '');
@@ -140,24 +136,23 @@ export function createPortalClient(
     async requestToken(loginData) {
       const body: Json = { username: loginData.username, password: loginData.password };
       const timeout = options.signInTimeoutMs ?? SIGN_IN_TIMEOUT_MS;
-      return (await http.post<unknown>(client.tokenUrl(), body, { timeout })).data;
+      return (await http.post(client.tokenUrl(), body, { timeout })).data;
     },
     async getLeaderboard() {
-      return (await http.get<unknown>(client.leaderboardUrl())).data;
+      return (await http.get(client.leaderboardUrl())).data;
     },
     async updateUserMeta(userId, body) {
-      return (await http.post<unknown>(client.userMetaUrl(userId), body)).data;
+      return (await http.post(client.userMetaUrl(userId), body)).data;
     },
     async getStatementContent(fields, statementId) {
-      const answer = await http.get<string>(client.statementContentUrl(fields, statementId), {
+      const answer = await http.get(client.statementContentUrl(fields, statementId), {
         responseType: 'text',
-        transformResponse: (data: unknown) => data,
       });
       return typeof answer.data === 'string' ? answer.data : String(answer.data ?? '');
     },
     async createSaleReport(body) {
       try {
-        return (await http.post<unknown>(client.saleReportUrl(), body)).data;
+        return (await http.post(client.saleReportUrl(), { ...body })).data;
       } catch (error) {
         throw errorBody(error);
       }

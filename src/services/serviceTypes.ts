@@ -1,5 +1,5 @@
 // The shared services that controllers are given.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 import type { PortalClient } from './portalClient';
 import type { PdfRenderer } from './pdfRenderer';
 import type { ImagesFactory } from './ImagesFactory';
@@ -24,7 +24,7 @@ export interface SignInOptions {
 export interface Services {
   /** The first access in a run captures the persistent `data` as the app-wide `data`. */
   readonly login: LoginService;
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   readonly portal: PortalClient;
   /** Counts sign-outs, so answers to work begun before one are dropped. */
   readonly session: SessionEpoch;

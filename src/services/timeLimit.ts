@@ -1,17 +1,13 @@
 // A request's time limit that holds whatever carries the request. Inside the native shells Capacitor's native
-// HTTP layer sends the portal's POST requests and ignores the page's timeouts and abort signals, so axios's
-// own limit never fires there; this timer ends the wait by itself, with the error axios gives for a timeout.
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+// HTTP layer sends the portal's requests and takes no notice of abort signals, so aborting alone would never
+// end the wait there; this timer ends it by itself.
 
-export function withTimeLimit<T>(pending: Promise<T>, config: InternalAxiosRequestConfig): Promise<T> {
-  const limitMs = config.timeout ?? 0;
+/** `pending`, or a rejection with `expired()` once `limitMs` have passed first (no limit when 0 or less). */
+export function withTimeLimit<T>(pending: Promise<T>, limitMs: number, expired: () => unknown): Promise<T> {
   if (limitMs <= 0) return pending;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(
-      () => reject(new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ETIMEDOUT, config)),
-      limitMs,
-    );
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(expired()), limitMs);
   });
-  return Promise.race([pending, expired]).finally(() => clearTimeout(timer));
+  return Promise.race([pending, expiry]).finally(() => clearTimeout(timer));
 }

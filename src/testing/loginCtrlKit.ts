@@ -5,7 +5,7 @@ import { createWordpressService } from '../services/WordpressService';
 import { afterEach } from 'vitest';
 import { renderScheduler } from '../core/renderScheduler';
 import { createSessionEpoch } from '../core/sessionEpoch';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../services/httpClient';
 import { createAppScope, type EventScope, type Payload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
 import { createStorageService } from '../core/storageService';
@@ -94,7 +94,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
       }
       return login;
     },
-    http: {} as AxiosInstance,
+    http: {} as HttpClient,
     portal: portalClient,
     session: createSessionEpoch(),
     saveAsPdf: new SaveAsPdf(),
@@ -124,6 +124,7 @@ export async function createKit(options: KitOptions = {}): Promise<Kit> {
     ui: {
       loading: {
         show: (text) => journal.push(`overlay ${text ?? ''}`),
+        showSoon: (text) => journal.push(`overlay ${text ?? ''}`),
         hide: () => journal.push('overlay hidden'),
       },
       popup: async (title, message) => {

@@ -1,6 +1,7 @@
 // The loading overlay and alert popups, on Ionic's ion-loading and ion-alert. Where the widgets are not
 // defined (screen tests in happy-dom) the same elements carry their texts and an OK button as plain
 // markup, so the app behaves alike.
+import { nextTask } from '../core/nextTask';
 import { renderScheduler } from '../core/renderScheduler';
 import type { Logger, Ui } from '../routes/screenTypes';
 
@@ -57,6 +58,8 @@ export function removeOverlay(doc: Document, element: HTMLElement): void {
 
 export function createOverlays(doc: Document, log: Logger): Overlays {
   let loading: LoadingElement | undefined;
+  // An overlay asked for in the next task; a hide before then means it never comes.
+  let soon: { text: string | undefined } | undefined;
   // Each show/hide waits for the one before, so a quick hide after a show still takes the overlay down.
   let loadingSteps: Promise<unknown> = Promise.resolve();
 
@@ -71,24 +74,45 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
     if (typeof element.present !== 'function') element.textContent = text ?? '';
   };
 
+  const show = (text: string | undefined): void => {
+    soon = undefined;
+    if (loading) {
+      setLoadingText(loading, text);
+      return;
+    }
+    const element = doc.createElement('ion-loading') as LoadingElement;
+    element.spinner = 'crescent';
+    // Named for screen readers also when it shows no text.
+    element.htmlAttributes = { 'aria-label': 'Loading' };
+    element.setAttribute('backdrop-dismiss', 'false');
+    setLoadingText(element, text);
+    loading = element;
+    doc.body.appendChild(element);
+    chain(() => element.present?.());
+  };
+
   return {
     loading: {
-      show(text) {
+      show,
+      showSoon(text) {
         if (loading) {
-          setLoadingText(loading, text);
+          show(text);
           return;
         }
-        const element = doc.createElement('ion-loading') as LoadingElement;
-        element.spinner = 'crescent';
-        // Named for screen readers also when it shows no text.
-        element.htmlAttributes = { 'aria-label': 'Loading' };
-        element.setAttribute('backdrop-dismiss', 'false');
-        setLoadingText(element, text);
-        loading = element;
-        doc.body.appendChild(element);
-        chain(() => element.present?.());
+        if (soon) {
+          soon.text = text;
+          return;
+        }
+        const asked = { text };
+        soon = asked;
+        nextTask()
+          .then(() => {
+            if (soon === asked) show(asked.text);
+          })
+          .catch((error: unknown) => log.child('loading overlay').error(error));
       },
       hide() {
+        soon = undefined;
         const element = loading;
         if (!element) return;
         loading = undefined;
@@ -122,7 +146,7 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
       renderScheduler.after();
     },
     isLoading() {
-      return loading !== undefined;
+      return loading !== undefined || soon !== undefined;
     },
   };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
+import { nextTask } from '../core/nextTask';
 
 let t: TestApp;
 afterEach(() => t?.stop());
@@ -172,6 +173,24 @@ describe('overlays', () => {
     t.deps.ui.loading.show('Authenticating with VTQ...');
     expect(t.loading()).toBe('Authenticating with VTQ...');
     t.deps.ui.loading.hide();
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+
+  it('an overlay asked for soon comes in the next task, and never when hidden before then', async () => {
+    t = await createTestApp();
+    const { loading } = t.deps.ui;
+    loading.showSoon('Authenticating with VTQ...');
+    expect(t.loading()).toBeUndefined();
+    await nextTask();
+    expect(t.loading()).toBe('Authenticating with VTQ...');
+    loading.hide();
+    await t.settled();
+
+    loading.showSoon('Authenticating with VTQ...');
+    loading.hide();
+    await nextTask();
     await t.settled();
     expect(t.loading()).toBeUndefined();
     expect(document.querySelector('ion-loading')).toBeNull();
