@@ -170,6 +170,19 @@ test.describe('the PDF newsletter reader', () => {
     });
   }
 
+  test('the PDF worker ends once every page is drawn, and the pages stay', async ({ page, portal }) => {
+    await signIn(page, portal);
+    const started = page.waitForEvent('worker');
+    await open(page, pdfReaderAddress(`${portal.url}/newsletters/pdf/monthly-digest.pdf`));
+    const worker = await started;
+    expect(worker.url()).toMatch(/pdf\.worker/);
+    const ended = new Promise<void>((resolve) => worker.once('close', () => resolve()));
+    await expect(page.locator('.newsletter-inner canvas')).toHaveCount(4);
+    await ended;
+    expect(page.workers()).toEqual([]);
+    await expect(page.locator('.newsletter-inner canvas')).toHaveCount(4);
+  });
+
   test('a missing PDF shows "This newsletter could not be opened." and no overlay', async ({
     page,
     portal,

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO, REPO_ROOT } from '../../portal/testing';
-import { NEWSLETTER_DRAWN_MARK } from '../../src/controllers/newsletterCtrl';
+import { NEWSLETTER_DRAWN_MARK } from '../../src/core/performanceMarks';
 import { goInApp, openSignIn, signIn } from '../app';
 import { throttle } from '../browser';
 import type { BenchContext } from '../context';

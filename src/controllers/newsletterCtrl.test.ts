@@ -10,6 +10,7 @@ import {
   pdfAddressOf,
   type NewsletterScreen,
 } from './newsletterCtrl';
+import { NEWSLETTER_DRAWN_MARK } from '../core/performanceMarks';
 import { nth } from '../testing/nth';
 
 describe('the PDF address', () => {
@@ -51,14 +52,14 @@ function scriptedRenderer() {
   let openDocument: (doc: PdfDocument) => void = () => {};
   let refuseDocument: (error: Error) => void = () => {};
   const pageAnswers = new Map<number, { deliver(): void; refuse(): void }>();
-  const drawings: Array<{ page: number; canvas: HTMLCanvasElement; fail(): void }> = [];
+  const drawings: Array<{ page: number; canvas: HTMLCanvasElement; finish(): void; fail(): void }> = [];
 
   const page = (number: number): PdfPage => ({
     width: 600 + number,
     height: 800.7,
     draw: (canvas) =>
-      new Promise((_resolve, reject) =>
-        drawings.push({ page: number, canvas, fail: () => reject(new Error('draw')) }),
+      new Promise((resolve, reject) =>
+        drawings.push({ page: number, canvas, finish: resolve, fail: () => reject(new Error('draw')) }),
       ),
   });
   const renderer: PdfRenderer = {
@@ -191,6 +192,36 @@ describe('the PDF newsletter reader', () => {
     ]);
     expect(t.loading()).toBeUndefined();
     expect(t.fake.alerts.shown).toEqual([]);
+    t.stop();
+  });
+
+  it('lets the document go once every page is drawn, whatever order the drawings end in', async () => {
+    const scripted = scriptedRenderer();
+    const t = await startReader(scripted);
+    const marks = vi.spyOn(performance, 'mark');
+    scripted.open(3);
+    await t.settled();
+    for (const number of [1, 2, 3]) {
+      scripted.deliver(number);
+      await t.settled();
+    }
+    for (const number of [3, 1]) {
+      scripted.drawings.find((drawing) => drawing.page === number)?.finish();
+      await t.settled();
+    }
+    expect(scripted.cancelled).toEqual([]);
+    expect(marks).not.toHaveBeenCalledWith(NEWSLETTER_DRAWN_MARK);
+    nth(scripted.drawings, 1).finish();
+    await t.settled();
+    expect(scripted.cancelled).toEqual(['files/weekly.pdf']);
+    expect(marks).toHaveBeenCalledWith(NEWSLETTER_DRAWN_MARK);
+    // The drawn pages stay on the screen, and nothing is reported as a failure.
+    expect(shownPages(t)).toHaveLength(3);
+    scripted.progress(5, 5);
+    await t.settled();
+    expect(t.loading()).toBeUndefined();
+    expect(t.fake.alerts.shown).toEqual([]);
+    marks.mockRestore();
     t.stop();
   });
 

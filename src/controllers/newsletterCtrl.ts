@@ -1,6 +1,8 @@
 // The PDF newsletter reader: fetches the PDF named in its own address and draws its pages one below the
-// other, each requested once the one before has been placed. The fetch and the drawing are not counted as
-// open work of the app: a long document would hold up every wait for the app to settle.
+// other, each requested once the one before has been placed, and releases the document once every page is
+// drawn. The fetch and the drawing are not counted as open work of the app: a long document would hold up
+// every wait for the app to settle.
+import { NEWSLETTER_DRAWN_MARK } from '../core/performanceMarks';
 import { detailKey } from '../routes/address';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import { pdfRenderer, type PdfDocument, type PdfLoading, type PdfPage } from '../services/pdfRenderer';
@@ -18,9 +20,6 @@ export interface NewsletterScreen {
 export const NEWSLETTER_FAILED = 'This newsletter could not be opened.';
 /** The longest wait for the document to open, and then for each page, before the reader gives up. */
 export const NEWSLETTER_TIME_LIMIT_MS = 30_000;
-
-/** The performance mark set when every page of a newsletter has been drawn. */
-export const NEWSLETTER_DRAWN_MARK = 'orvello:newsletter-drawn';
 
 /** The PDF's address: the text after "newsletter/", with each twice-encoded slash ("%252F") made a slash. */
 export function pdfAddressOf(screenAddress: string): string {
@@ -105,8 +104,12 @@ function readNewsletter(screen: NewsletterScreen, handle: ScreenHandle, deps: De
     // Drawing runs on while the next page is fetched; the surfaces keep page order regardless.
     page.draw(surface).then(() => {
       drawn += 1;
+      if (!allPlaced || drawn !== pageCount) return;
       // Lets the reader's benchmark see when every page is drawn.
-      if (allPlaced && drawn === pageCount) globalThis.performance?.mark?.(NEWSLETTER_DRAWN_MARK);
+      globalThis.performance?.mark?.(NEWSLETTER_DRAWN_MARK);
+      // The canvases keep the pages; the document and its worker would otherwise live on after the
+      // screen is gone, one worker for each newsletter read.
+      stop();
     }, fail);
     screen.surfaces = [...screen.surfaces, surface];
     screen.waiting = false;

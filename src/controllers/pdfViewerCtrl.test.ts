@@ -21,6 +21,7 @@ const PAGE_SIZES: ReadonlyArray<readonly [number, number]> = [
 /** A renderer that opens every address at once with three pages and records what it opened and drew. */
 function recordingRenderer() {
   const opened: string[] = [];
+  const released: string[] = [];
   const drawn: Array<{ page: number; surface: readonly [number, number] }> = [];
   const renderer: PdfRenderer = {
     open(url) {
@@ -39,11 +40,13 @@ function recordingRenderer() {
             };
           },
         }),
-        cancel() {},
+        cancel() {
+          released.push(`${url} after ${drawn.length} pages`);
+        },
       };
     },
   };
-  return { renderer, opened, drawn };
+  return { renderer, opened, released, drawn };
 }
 
 type Recording = ReturnType<typeof recordingRenderer>;
@@ -90,6 +93,8 @@ describe('the PDF viewer', () => {
     expect(recording.drawn).toEqual(PAGE_SIZES.map((surface, index) => ({ page: index + 1, surface })));
     const shown = [...t.root.querySelectorAll<HTMLCanvasElement>('.pdf-view-pages canvas')];
     expect(shown.map((canvas) => [canvas.width, canvas.height])).toEqual(PAGE_SIZES);
+    // The drawn canvases keep the pages; the document is let go once, after the last one.
+    expect(recording.released).toEqual([`fake-file:${target} after ${PAGE_SIZES.length} pages`]);
     t.stop();
   });
 

@@ -58,14 +58,20 @@ function createView(): PdfView {
 async function showStoredFile(view: PdfView, path: string, deps: Deps): Promise<void> {
   const renderer = deps.services.pdf ?? pdfRenderer;
   const address = await deps.platform.files.viewAddress(path);
-  const pdf = await renderer.open(address, () => {}).document;
-  view.pageCount = pdf.pageCount;
-  for (let number = 1; number <= pdf.pageCount; number += 1) {
-    const page = await pdf.page(number);
-    const surface = pageCanvas(page, document, 'pdf-view-page');
-    view.pages = [...view.pages, surface];
-    deps.ui.requestRender();
-    await page.draw(surface);
+  const loading = renderer.open(address, () => {});
+  try {
+    const pdf = await loading.document;
+    view.pageCount = pdf.pageCount;
+    for (let number = 1; number <= pdf.pageCount; number += 1) {
+      const page = await pdf.page(number);
+      const surface = pageCanvas(page, document, 'pdf-view-page');
+      view.pages = [...view.pages, surface];
+      deps.ui.requestRender();
+      await page.draw(surface);
+    }
+  } finally {
+    // The canvases keep the pages; the document and its worker are not needed once they are drawn.
+    loading.cancel();
   }
 }
 

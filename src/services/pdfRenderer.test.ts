@@ -14,9 +14,27 @@ function fakePdfJs() {
     }),
     destroy: vi.fn(async () => {}),
   };
-  const getDocument = vi.fn(() => task);
-  const pdfjs = { getDocument, GlobalWorkerOptions: {} };
-  return { task, getDocument, load: async () => pdfjs as never };
+  const getDocument = vi.fn((_options: { worker?: unknown }) => task);
+  const workers: Array<{ port: unknown; destroy: ReturnType<typeof vi.fn> }> = [];
+  const PDFWorker = {
+    create: vi.fn(({ port }: { port: unknown }) => {
+      const worker = { port, destroy: vi.fn() };
+      workers.push(worker);
+      return worker;
+    }),
+  };
+  const pdfjs = { getDocument, GlobalWorkerOptions: {}, PDFWorker };
+  return { task, getDocument, workers, load: async () => pdfjs as never };
+}
+
+/** A worker that only records being ended; `crash` fires the error its script would raise. */
+function fakeWorker() {
+  const worker = Object.assign(new EventTarget(), { terminate: vi.fn() });
+  return {
+    worker,
+    start: () => worker as unknown as Worker,
+    crash: () => worker.dispatchEvent(new Event('error')),
+  };
 }
 
 describe('the PDF renderer', () => {
@@ -63,6 +81,56 @@ describe('the PDF renderer', () => {
     loading.cancel();
     await expect(loading.document).rejects.toThrow();
     expect(fake.getDocument).not.toHaveBeenCalled();
+  });
+
+  it('starts the worker before the library has loaded, hands it to pdf.js, and ends it after the release', async () => {
+    const fake = fakePdfJs();
+    const { worker, start } = fakeWorker();
+    const starts = vi.fn(start);
+    let loaded: (pdfjs: never) => void = () => {};
+    const library = new Promise<never>((resolve) => (loaded = resolve));
+    const loading = createPdfRenderer(() => library, starts).open('a.pdf', () => {});
+    expect(starts).toHaveBeenCalledTimes(1);
+    loaded(await fake.load());
+    await loading.document;
+    expect(fake.workers.map((made) => made.port)).toEqual([worker]);
+    expect(fake.getDocument).toHaveBeenCalledWith(expect.objectContaining({ worker: fake.workers[0] }));
+
+    let released: () => void = () => {};
+    fake.task.destroy.mockReturnValueOnce(new Promise<void>((resolve) => (released = resolve)));
+    loading.cancel();
+    await Promise.resolve();
+    // The document is released inside the worker first; only then is the worker ended.
+    expect(worker.terminate).not.toHaveBeenCalled();
+    released();
+    await vi.waitFor(() => expect(worker.terminate).toHaveBeenCalledTimes(1));
+    expect(fake.workers[0]?.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cancel before the library has loaded ends the worker at once', async () => {
+    const fake = fakePdfJs();
+    const { worker, start } = fakeWorker();
+    const loading = createPdfRenderer(fake.load, start).open('a.pdf', () => {});
+    loading.cancel();
+    expect(worker.terminate).toHaveBeenCalledTimes(1);
+    await expect(loading.document).rejects.toThrow();
+    expect(fake.getDocument).not.toHaveBeenCalled();
+  });
+
+  it('a worker whose script cannot run fails the document instead of leaving it waiting', async () => {
+    const fake = fakePdfJs();
+    const { start, crash } = fakeWorker();
+    fake.task.promise = new Promise(() => {});
+    const loading = createPdfRenderer(fake.load, start).open('a.pdf', () => {});
+    crash();
+    await expect(loading.document).rejects.toThrow('the PDF worker could not be started');
+  });
+
+  it('where no worker can be started, pdf.js is left to start its own', async () => {
+    const fake = fakePdfJs();
+    await createPdfRenderer(fake.load, () => undefined).open('a.pdf', () => {}).document;
+    expect(fake.getDocument.mock.calls[0]?.[0]).not.toHaveProperty('worker');
+    expect(fake.workers).toEqual([]);
   });
 
   it('a library that cannot be loaded fails the document', async () => {

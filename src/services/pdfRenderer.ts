@@ -1,6 +1,8 @@
 // Opens PDFs and draws their pages, on pdf.js. Its legacy build runs in the older web views the app
-// targets; the library and its worker are loaded only when the first document is opened.
-import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+// targets; the library is loaded only when the first document is opened. Each document gets its own
+// worker, started at once so that its big script loads while the library itself is still loading.
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, PDFWorker } from 'pdfjs-dist';
+import workerSrc from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 
 export interface PdfPage {
   /** The page's size at scale 1: one unit of the page's coordinates to one pixel. */
@@ -34,11 +36,9 @@ type PdfJs = typeof import('pdfjs-dist');
 let library: Promise<PdfJs> | undefined;
 
 function loadLibrary(): Promise<PdfJs> {
-  library ??= Promise.all([
-    import('pdfjs-dist/legacy/build/pdf.mjs') as Promise<PdfJs>,
-    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url'),
-  ]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  library ??= (import('pdfjs-dist/legacy/build/pdf.mjs') as Promise<PdfJs>).then((pdfjs) => {
+    // Where no worker could be started ahead, pdf.js starts one itself.
+    pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
     return pdfjs;
   });
   // A failed load (the network, say) may succeed at the next document.
@@ -64,31 +64,71 @@ function wrapDocument(doc: PDFDocumentProxy): PdfDocument {
   };
 }
 
-export function createPdfRenderer(load: () => Promise<PdfJs> = loadLibrary): PdfRenderer {
+/** A worker that runs pdf.js's worker script; undefined where the page cannot start one. */
+export type WorkerStarter = () => Worker | undefined;
+
+function startWorker(): Worker | undefined {
+  if (typeof Worker !== 'function') return undefined;
+  try {
+    return new Worker(workerSrc, { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Rejects when the worker's script cannot be run; pdf.js would otherwise wait for it for good. */
+function workerFailure(worker: Worker | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    worker?.addEventListener('error', () => reject(new Error('the PDF worker could not be started')), {
+      once: true,
+    });
+  });
+}
+
+export function createPdfRenderer(
+  load: () => Promise<PdfJs> = loadLibrary,
+  start: WorkerStarter = startWorker,
+): PdfRenderer {
   return {
     open(url, onProgress) {
       let cancelled = false;
       let task: PDFDocumentLoadingTask | undefined;
-      const document = load().then((pdfjs) => {
+      let pdfWorker: PDFWorker | undefined;
+      const port = start();
+      const opened = load().then((pdfjs) => {
         if (cancelled) throw new Error('the document was closed before it opened');
+        pdfWorker = port && pdfjs.PDFWorker.create({ port });
         task = pdfjs.getDocument({
           url,
           // The app's content policy allows no string evaluation.
           isEvalSupported: false,
           withCredentials: false,
+          ...(pdfWorker ? { worker: pdfWorker } : {}),
         });
         task.onProgress = ({ loaded, total }: { loaded: number; total?: number }) => {
           if (!cancelled) onProgress(loaded, total && total > 0 ? total : undefined);
         };
         return task.promise.then(wrapDocument);
       });
+      const failed = workerFailure(port);
+      const document = Promise.race([opened, failed]);
+      // Only one of the two is waited on.
+      failed.catch(() => {});
+      opened.catch(() => {});
+      const release = (): void => {
+        pdfWorker?.destroy();
+        port?.terminate();
+      };
       return {
         document,
         cancel() {
           cancelled = true;
-          task?.destroy().catch(() => {
-            // Destroying a cancelled load can fail only if it already ended; nothing is left to release.
-          });
+          if (!task) {
+            release();
+            return;
+          }
+          // The worker is ended once the document has been released in it.
+          task.destroy().then(release, release);
         },
       };
     },
