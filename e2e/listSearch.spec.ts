@@ -54,7 +54,7 @@ const CASES: Case[] = [
     typed: 'angstrom northwind',
     finds: (s) => (s.name ?? '').includes('Ångström') && s.company === 'Northwind Mutual',
     rowStart: (s) => `${s.name} ${s.date} ${s.company}`,
-    rows: 'tbody tr',
+    rows: 'tbody tr[role="row"]',
     opens: { title: 'Report', shows: (s) => new RegExp(s.name ?? '') },
   },
 ];
@@ -72,6 +72,66 @@ async function shownRows(content: Locator, rows: string): Promise<string[]> {
         .map((row) => (row.textContent ?? '').replace(/\s+/g, ' ').trim()),
     );
 }
+
+/** Where a drawn row stands among all found rows (from 1), as it tells screen readers. */
+const place = (row: Locator): Promise<number> =>
+  row.evaluate((element) =>
+    Number(
+      element.closest('[aria-posinset]')?.getAttribute('aria-posinset') ??
+        Number(element.getAttribute('aria-rowindex')) - 1,
+    ),
+  );
+
+/** How many found rows the pane tells screen readers it holds. */
+const told = (pane: Locator): Promise<number> =>
+  pane.evaluate((element) => {
+    const table = element.querySelector('[aria-rowcount]');
+    if (table) return Number(table.getAttribute('aria-rowcount')) - 1;
+    return Number(element.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
+  });
+
+/**
+ * Every found row's text, in its place: the pane draws only the rows near its screen, so it is scrolled
+ * from top to bottom, half a screen at a time.
+ */
+async function foundRows(pane: Locator, rows: string): Promise<string[]> {
+  await pane.evaluate((element) => element.scrollTo({ top: 0 }));
+  const texts = new Map<number, string>();
+  for (;;) {
+    const seen = await pane
+      .locator(rows)
+      .evaluateAll((elements) =>
+        elements
+          .filter((row) => row.checkVisibility() && !row.closest('[aria-hidden="true"]'))
+          .map(
+            (row) =>
+              [
+                Number(
+                  row.closest('[aria-posinset]')?.getAttribute('aria-posinset') ??
+                    Number(row.getAttribute('aria-rowindex')) - 1,
+                ),
+                (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
+              ] as const,
+          ),
+      );
+    for (const [at, text] of seen) texts.set(at, text);
+    const moved = await pane.evaluate(async (element) => {
+      const before = element.scrollTop;
+      element.scrollTop += element.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return element.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  const places = [...texts.keys()].sort((a, b) => a - b);
+  expect(places, 'every place from the first to the last, once').toEqual(places.map((_, at) => at + 1));
+  return places.map((at) => texts.get(at) ?? '');
+}
+
+const rowText = (row: Locator): Promise<string> =>
+  row.evaluate((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function records(page: Page, portalUrl: string, name: string): Promise<Record<string, string>[]> {
   const response = await page.request.post(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
@@ -107,11 +167,10 @@ test.describe('search in the long lists', () => {
 
       await field(content).pressSequentially(item.typed);
       await expect(pane(content)).toBeVisible();
-      await expect
-        .poll(async () => (await shownRows(pane(content), item.rows)).length, { message: item.list })
-        .toBe(found.length);
-      const shown = await shownRows(pane(content), item.rows);
+      await expect.poll(async () => told(pane(content)), { message: item.list }).toBe(found.length);
+      const shown = await foundRows(pane(content), item.rows);
       // In the list's own order, one row per found record.
+      expect(shown.length, item.list).toBe(found.length);
       shown.forEach((text, at) => expect(text.startsWith(item.rowStart(found[at] ?? {})), text).toBe(true));
 
       await page.getByRole('searchbox', { name: `Search ${item.list}` }).fill('no such thing anywhere');
@@ -131,6 +190,64 @@ test.describe('search in the long lists', () => {
       await pane(content).locator(item.rows).nth(1).click();
       await expect(title(page)).toHaveText(item.opens.title);
       await expect(page.locator('ion-content:visible')).toContainText(item.opens.shows(target));
+    }
+  });
+
+  test('far down a search that finds thousands, a tap and Enter open the right records', async ({
+    page,
+    portal,
+  }) => {
+    test.slow();
+    await signIn(page, portal, LARGE_AGENTS.fiveThousandRows);
+    for (const item of CASES.filter((item) => item.list !== 'statements')) {
+      const all = await records(page, portal.url, item.collection);
+      await goInApp(page, item.address);
+      const content = page.locator(item.content);
+      await expect(field(content)).toBeVisible();
+      await settled(page);
+      // Every row shows a "-" (in its text or its date): all are found.
+      await field(content).fill('-');
+      await expect(pane(content)).toBeVisible();
+      const rows = pane(content).locator(item.rows);
+      await expect(rows.first()).toBeVisible();
+      // Only the rows near the screen are drawn; the pane tells screen readers how many there are.
+      expect(await rows.count(), item.list).toBeLessThan(200);
+      expect(await told(pane(content)), item.list).toBe(all.length);
+
+      // The last found row, reached by scrolling to the end, opens the last record.
+      await pane(content).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      const last = rows.last();
+      await expect(last).toBeInViewport();
+      const lastRecord = all[all.length - 1] ?? {};
+      expect(await place(last), item.list).toBe(all.length);
+      expect(await rowText(last), item.list).toMatch(new RegExp(`^${escaped(item.rowStart(lastRecord))}`));
+      await last.click();
+      await expect(title(page)).toHaveText(item.opens.title);
+      await expect(page.locator('ion-content:visible')).toContainText(item.opens.shows(lastRecord));
+      await page.goBack();
+      await expect(pane(content)).toBeVisible();
+
+      // Halfway down, Enter on a row opens that row's record.
+      await pane(content).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+      await expect
+        .poll(async () => place(rows.first()), { message: item.list })
+        .toBeGreaterThan(all.length / 3);
+      // A few rows below the pane's top edge.
+      const inView = await rows.evaluateAll((elements) => {
+        const top = elements[0]?.closest('.list-search-results')?.getBoundingClientRect().top ?? 0;
+        return elements.findIndex((row) => row.getBoundingClientRect().top >= top + 100);
+      });
+      const middle = rows.nth(inView);
+      await expect(middle).toBeInViewport();
+      const middleRecord = all[(await place(middle)) - 1] ?? {};
+      expect(await rowText(middle), item.list).toMatch(
+        new RegExp(`^${escaped(item.rowStart(middleRecord))}`),
+      );
+      await middle.focus();
+      await page.keyboard.press('Enter');
+      await expect(title(page)).toHaveText(item.opens.title);
+      await expect(page.locator('ion-content:visible')).toContainText(item.opens.shows(middleRecord));
+      await page.goBack();
     }
   });
 });

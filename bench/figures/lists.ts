@@ -179,33 +179,51 @@ const TYPED = 'angstrom';
 
 /**
  * Arms the measure of the next keystroke in the field: the main thread's time from the key's arrival to
- * the end of the app's render that changes the shown rows, plus the frame that draws them (style, layout,
- * paint); the wait for that frame to begin is left out. NaN when the keystroke changed nothing in 2 s.
+ * the end of the app's render that changes the shown rows (or, when the rows stay as they were, to the
+ * end of the key's task and of the render it leaves due), plus the frame that draws them (style, layout, paint); the
+ * wait for that frame to begin is left out. NaN when the keystroke was not drawn in 2 s.
  */
 const armKeystroke = (page: Page): Promise<void> =>
   page.evaluate(() => {
-    const win = window as unknown as { __keystroke?: Promise<number> };
+    const win = window as unknown as {
+      __keystroke?: Promise<number>;
+      orvello?: { drawn(): Promise<void> };
+    };
     const content = document.querySelector('ion-searchbar')?.closest('ion-content');
     win.__keystroke = new Promise<number>((resolve) => {
-      if (!content) {
+      if (!content || !win.orvello) {
         resolve(Number.NaN);
         return;
       }
+      const app = win.orvello;
       let arrived = 0;
-      document.addEventListener('keydown', (event) => (arrived = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const inField = (node: Node): boolean =>
-        Boolean((node instanceof Element ? node : node.parentElement)?.closest('ion-searchbar'));
-      const observer = new MutationObserver((records) => {
-        if (records.every((record) => inField(record.target))) return;
+      let rendered = 0;
+      const drawn = (): void => {
+        if (rendered) return;
         observer.disconnect();
-        const rendered = performance.now();
+        rendered = performance.now();
         requestAnimationFrame(() => {
           const frameStart = performance.now();
           setTimeout(() => resolve(rendered - arrived + (performance.now() - frameStart)), 0);
         });
+      };
+      document.addEventListener(
+        'keydown',
+        (event) => {
+          arrived = event.timeStamp;
+          // Rows that stay as they were change nothing to observe: then the keystroke is drawn once the
+          // key's own task and the render it leaves due have run.
+          setTimeout(() => {
+            app.drawn().then(drawn, drawn);
+          }, 0);
+        },
+        { capture: true, once: true },
+      );
+      const inField = (node: Node): boolean =>
+        Boolean((node instanceof Element ? node : node.parentElement)?.closest('ion-searchbar'));
+      const observer = new MutationObserver((records) => {
+        if (records.every((record) => inField(record.target))) return;
+        drawn();
       });
       observer.observe(content, { subtree: true, childList: true, attributes: true, characterData: true });
       setTimeout(() => {
@@ -218,14 +236,18 @@ const armKeystroke = (page: Page): Promise<void> =>
 const keystrokeTime = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __keystroke?: Promise<number> }).__keystroke ?? Number.NaN);
 
-/** The applicants rows the agent meets: the pane's while a search is typed, else the list's. */
+/**
+ * The applicants rows the agent meets: the pane's while a search is typed, else the list's. The pane
+ * draws only the rows near its screen; each tells its list's length.
+ */
 const shownRows = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('.applicants-screen .light-item')].filter(
-        (row) => row.checkVisibility() && !row.closest('[aria-hidden="true"]'),
-      ).length,
-  );
+  page.evaluate(() => {
+    const rows = [...document.querySelectorAll('.applicants-screen .light-item')].filter(
+      (row) => row.checkVisibility() && !row.closest('[aria-hidden="true"]'),
+    );
+    const placed = rows[0]?.getAttribute('aria-setsize');
+    return placed ? Number(placed) : rows.length;
+  });
 
 /**
  * Filtering the applicants' 5,000 rows per keystroke at 4× CPU throttling: a name typed letter by letter
@@ -247,7 +269,7 @@ export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
       await armKeystroke(page);
       await page.keyboard.press(key);
       const time = await keystrokeTime(page);
-      if (Number.isNaN(time)) throw new Error(`the keystroke ${key} changed no row`);
+      if (Number.isNaN(time)) throw new Error(`the keystroke ${key} was not drawn`);
       times.push(time);
       if (at === TYPED.length - 1) narrowest = await shownRows(page);
       // One keystroke a frame or so apart, as fast typing goes.

@@ -5,14 +5,29 @@ type RenderFn = () => void;
 
 let renderer: RenderFn | undefined;
 let scheduled = false;
+let timer: ReturnType<typeof setTimeout> | undefined;
 let pending = 0;
 let waiters: Array<() => void> = [];
+let drawnWaiters: Array<() => void> = [];
 
 function flushWaiters(): void {
   if (scheduled || pending > 0) return;
   const ready = waiters;
   waiters = [];
   for (const resolve of ready) resolve();
+}
+
+function renderNow(): void {
+  scheduled = false;
+  timer = undefined;
+  try {
+    renderer?.();
+  } finally {
+    const drawn = drawnWaiters;
+    drawnWaiters = [];
+    for (const resolve of drawn) resolve();
+    flushWaiters();
+  }
 }
 
 export const renderScheduler = {
@@ -25,14 +40,16 @@ export const renderScheduler = {
   after(): void {
     if (scheduled) return;
     scheduled = true;
-    setTimeout(() => {
-      scheduled = false;
-      try {
-        renderer?.();
-      } finally {
-        flushWaiters();
-      }
-    }, 0);
+    timer = setTimeout(renderNow, 0);
+  },
+
+  /**
+   * Draws at once, within the current step, in place of the render that would follow it: for a change
+   * the very next frame must show (the rows a typed search finds). A later step schedules as usual.
+   */
+  now(): void {
+    clearTimeout(timer);
+    renderNow();
   },
 
   /** Counts outside work (a request, a prompt) until it settles, then ends the step that handles it. */
@@ -69,6 +86,14 @@ export const renderScheduler = {
     return new Promise((resolve) => {
       waiters.push(resolve);
       if (!scheduled) renderScheduler.after();
+    });
+  },
+
+  /** Resolves once the render that is due has run; at once when none is due. Outside work is not waited for. */
+  drawn(): Promise<void> {
+    return new Promise((resolve) => {
+      if (scheduled) drawnWaiters.push(resolve);
+      else resolve();
     });
   },
 

@@ -1,5 +1,6 @@
 // Which rows of a list a search finds, as row positions in list order. Typing on narrows a search, so the
-// next search looks only through the rows the last one found when it holds every word of the last one.
+// next search looks only through the rows the last one found when it holds every word of the last one;
+// erasing goes back through searches made a moment ago, which are kept for that.
 import { holdsAll } from './searchText';
 
 export interface RowMatch {
@@ -16,10 +17,35 @@ function narrows(last: readonly string[], next: readonly string[]): boolean {
   return last.every((word) => next.some((other) => other.includes(word)));
 }
 
+/** How many recent searches of a list are kept. */
+const KEPT_SEARCHES = 32;
+
+/** The recent searches of each list, by their words, the latest last. */
+const recent = new WeakMap<readonly string[], Map<string, RowMatch>>();
+
+function keep(match: RowMatch): RowMatch {
+  let kept = recent.get(match.texts);
+  if (!kept) {
+    kept = new Map();
+    recent.set(match.texts, kept);
+  }
+  const query = match.words.join(' ');
+  kept.delete(query);
+  kept.set(query, match);
+  if (kept.size > KEPT_SEARCHES) {
+    const oldest = kept.keys().next();
+    if (!oldest.done) kept.delete(oldest.value);
+  }
+  return match;
+}
+
 export function matchingRows(texts: readonly string[], words: readonly string[], last?: RowMatch): RowMatch {
-  if (last && last.texts === texts && last.words.join(' ') === words.join(' ')) return last;
+  const query = words.join(' ');
+  if (last && last.texts === texts && last.words.join(' ') === query) return last;
   const rows: number[] = [];
   if (words.length === 0) return { words, texts, rows };
+  const known = recent.get(texts)?.get(query);
+  if (known) return keep(known);
   if (last && last.texts === texts && last.words.length > 0 && narrows(last.words, words)) {
     for (const row of last.rows) if (holdsAll(texts[row] ?? '', words)) rows.push(row);
   } else {
@@ -27,5 +53,5 @@ export function matchingRows(texts: readonly string[], words: readonly string[],
       if (holdsAll(text, words)) rows.push(row);
     });
   }
-  return { words, texts, rows };
+  return keep({ words, texts, rows });
 }

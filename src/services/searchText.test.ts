@@ -36,15 +36,36 @@ describe('matchingRows', () => {
   });
 
   it('narrows from the last match when typing on, and looks through every row when a search widens', () => {
+    // A list of its own: no search of it has been made before.
+    const texts = ['dana li lumen life', 'zoe angstrom smith & sons', 'zoe li northwind', 'priya raman'];
     const zo = matchingRows(texts, queryWords('zo'));
     // Rows outside the last match are not looked at: a wrong last match would show here.
     const narrowed = matchingRows(texts, queryWords('zoe'), { ...zo, rows: [2] });
     expect(narrowed.rows).toEqual([2]);
     const widened = matchingRows(texts, queryWords('l'), { ...zo, rows: [2] });
     expect(widened.rows).toEqual([0, 2]);
-    // A second word that holds the last one narrows as well.
-    expect(matchingRows(texts, queryWords('zoe li'), zo).rows).toEqual([2]);
-    expect(matchingRows(texts, queryWords('zoe'), zo).rows).toEqual([1, 2]);
+    // A second word that holds the last one narrows as well (a list whose searches the made-up last
+    // match above did not touch).
+    const fresh = [...texts];
+    const zoFresh = matchingRows(fresh, queryWords('zo'));
+    expect(matchingRows(fresh, queryWords('zoe li'), zoFresh).rows).toEqual([2]);
+    expect(matchingRows(fresh, queryWords('zoe'), zoFresh).rows).toEqual([1, 2]);
+  });
+
+  it('goes back to the searches made a moment ago when the agent erases', () => {
+    const texts = ['ann', 'anna', 'bob', 'hanna'];
+    const typed = ['a', 'an', 'ann', 'anna'].map((query) => matchingRows(texts, queryWords(query)));
+    expect(typed.map((match) => match.rows)).toEqual([
+      [0, 1, 3],
+      [0, 1, 3],
+      [0, 1, 3],
+      [1, 3],
+    ]);
+    // Erasing letter by letter meets each earlier search again, as it was.
+    expect(matchingRows(texts, queryWords('ann'), typed[3])).toBe(typed[2]);
+    expect(matchingRows(texts, queryWords('a'), typed[2])).toBe(typed[0]);
+    // Another list's texts have searches of their own.
+    expect(matchingRows([...texts, 'dan'], queryWords('an')).rows).toEqual([0, 1, 3, 4]);
   });
 
   it('keeps the match of an unchanged search, so its rows are not drawn again', () => {

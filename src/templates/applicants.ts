@@ -7,7 +7,7 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import type { Template } from '../routes/screenTypes';
 import type { ApplicantsScreen } from '../controllers/applicantsCtrl';
 import { collectionOf, recordsOf } from '../core/contextRecords';
-import { emptyLine, lightList } from '../ui/lightList';
+import { emptyLine, lightList, windowedLightList } from '../ui/lightList';
 import { shownValue } from '../ui/display';
 import { listSearch } from '../ui/listSearch';
 import { sessionRefresher } from '../ui/sessionRefresher';
@@ -22,8 +22,8 @@ export const applicantsTemplate: Template<ApplicantsScreen> = (screen, _handle, 
   const referrals = recordsOf(screen.data, 'referrals');
   const collection = collectionOf(screen.data, 'referrals');
   const loadMore = screen.loadMoreData;
-  const rows = (items: readonly JsonRecord[], watched: unknown) =>
-    lightList({
+  const rows = (items: readonly JsonRecord[], watched: unknown, draw = lightList) =>
+    draw({
       label: 'Applicants',
       className: 'applicant-rows',
       textClass: 'applicant-row',
@@ -42,7 +42,7 @@ export const applicantsTemplate: Template<ApplicantsScreen> = (screen, _handle, 
         list: collection,
         items: referrals,
         text: searchText,
-        results: (matches) => rows(matches, matches),
+        results: (matches) => rows(matches, matches, windowedLightList),
       })
     : undefined;
   return html`<ion-content class="applicants-screen">

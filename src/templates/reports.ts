@@ -1,5 +1,6 @@
 // The reports list as a table: a header row, then one row per report; a row opens its report. A long
-// table has a search field; the matching reports show in a table of their own over it.
+// table has a search field; the matching reports show in a table of their own over it, drawn only near
+// the screen.
 import { html, nothing, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -9,6 +10,7 @@ import type { Template } from '../routes/screenTypes';
 import type { ReportsScreen } from '../controllers/reportsCtrl';
 import { collectionOf, recordsOf } from '../core/contextRecords';
 import { emptyLine } from '../ui/lightList';
+import { rowWindow } from '../ui/rowWindow';
 import { shownValue } from '../ui/display';
 import { listSearch } from '../ui/listSearch';
 import { sessionRefresher } from '../ui/sessionRefresher';
@@ -54,6 +56,10 @@ const styles = html`<style>
     overflow-wrap: anywhere;
     border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
   }
+  /* The found rows are few at a time: watching each for the screen would cost more than drawing it. */
+  .list-search-results .reports-table tbody tr {
+    content-visibility: visible;
+  }
   .reports-table tbody tr:active {
     background: var(--ion-color-step-100, #f4f5f8);
   }
@@ -72,24 +78,24 @@ function rowAt(event: Event, reports: readonly JsonRecord[]): JsonRecord | undef
 const searchText = (report: JsonRecord): string =>
   `${shownValue(report.name)} ${shownValue(report.date)} ${shownValue(report.company)}`;
 
-/** The table of `reports`; its rows are drawn again only when `watched` changes. */
-function reportsTable(
-  screen: ReportsScreen,
-  reports: readonly JsonRecord[],
-  watched: unknown,
-  label: string,
-): TemplateResult {
-  const open = (event: Event): void => {
-    const report = rowAt(event, reports);
-    if (report) screen.open(report);
-  };
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    open(event);
-  };
-  // One listener for every row.
-  const body = guard([watched, reports.length], () => {
+const head = (windowed: boolean): TemplateResult =>
+  html`<thead role="rowgroup">
+    <tr role="row" aria-rowindex=${windowed ? 1 : nothing}>
+      <th role="columnheader" scope="col">Name</th>
+      <th role="columnheader" scope="col">Date</th>
+      <th role="columnheader" scope="col">Company</th>
+    </tr>
+  </thead>`;
+
+/** The header row alone, above a search's "No matches.". */
+const headerOnly = (): TemplateResult =>
+  html`<table class="reports-table" role="presentation">
+    ${head(false)}
+  </table>`;
+
+/** Every row of `reports`, drawn again only when `watched` changes. */
+function allRows(reports: readonly JsonRecord[], watched: unknown): unknown {
+  return guard([watched, reports.length], () => {
     const identities = rowIdentities(reports);
     const rows = reports.map((report, at) => ({ report, at, identity: identities[at] }));
     return repeat(
@@ -103,16 +109,56 @@ function reportsTable(
         </tr>`,
     );
   });
-  return html`<table class="reports-table" role="table" aria-label=${label}>
-    <thead role="rowgroup">
-      <tr role="row">
-        <th role="columnheader" scope="col">Name</th>
-        <th role="columnheader" scope="col">Date</th>
-        <th role="columnheader" scope="col">Company</th>
-      </tr>
-    </thead>
+}
+
+/** The rows of `reports` near the pane's screen, each with its place in the whole table. */
+function rowsNearScreen(reports: readonly JsonRecord[], watched: unknown): unknown {
+  return rowWindow({
+    count: reports.length,
+    key: watched,
+    rowSize: 44,
+    rows: (from, to) =>
+      repeat(
+        reports.slice(from, to),
+        (_, at) => from + at,
+        (report, at) =>
+          html`<tr role="row" tabindex="0" data-row=${from + at} aria-rowindex=${from + at + 2}>
+            <td role="cell">${shownValue(report.name)}</td>
+            <td role="cell">${shownValue(report.date)}</td>
+            <td role="cell">${shownValue(report.company)}</td>
+          </tr>`,
+      ),
+    spacer: (height) =>
+      html`<tr class="row-window-spacer" aria-hidden="true" style="height: ${height}px"></tr>`,
+  });
+}
+
+/** The table of `reports`; its rows are drawn again only when `watched` changes. */
+function reportsTable(
+  screen: ReportsScreen,
+  reports: readonly JsonRecord[],
+  watched: unknown,
+  windowed: boolean,
+): TemplateResult {
+  const open = (event: Event): void => {
+    const report = rowAt(event, reports);
+    if (report) screen.open(report);
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open(event);
+  };
+  // One listener for every row.
+  return html`<table
+    class="reports-table"
+    role="table"
+    aria-label="Reports"
+    aria-rowcount=${windowed ? reports.length + 1 : nothing}
+  >
+    ${head(windowed)}
     <tbody role="rowgroup" @click=${open} @keydown=${onKey}>
-      ${body}
+      ${windowed ? rowsNearScreen(reports, watched) : allRows(reports, watched)}
     </tbody>
   </table>`;
 }
@@ -125,12 +171,13 @@ export const reportsTemplate: Template<ReportsScreen> = (screen, _handle, deps) 
     list: collection,
     items: reports,
     text: searchText,
-    results: (matches) => reportsTable(screen, matches, matches, 'Reports'),
+    results: (matches) => reportsTable(screen, matches, matches, true),
+    header: headerOnly,
   });
   return html`${styles}
     <ion-content class="reports-screen">
       ${sessionRefresher(deps)} ${search.field}
-      ${search.under(reportsTable(screen, reports, collection, 'Reports'))}
+      ${search.under(reportsTable(screen, reports, collection, false))}
       ${reports.length === 0 ? emptyLine('No sale reports yet.') : nothing} ${search.results}
     </ion-content>`;
 };

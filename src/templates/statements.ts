@@ -7,7 +7,7 @@ import type { Template } from '../routes/screenTypes';
 import type { StatementsScreen } from '../controllers/statementsCtrl';
 import { collectionOf, recordsOf } from '../core/contextRecords';
 import { shownValue } from '../ui/display';
-import { emptyLine, lightList } from '../ui/lightList';
+import { emptyLine, lightList, windowedLightList } from '../ui/lightList';
 import { listSearch } from '../ui/listSearch';
 import { sessionRefresher } from '../ui/sessionRefresher';
 
@@ -19,8 +19,8 @@ const rowText = (statement: JsonRecord): string =>
 export const statementsTemplate: Template<StatementsScreen> = (screen, _handle, deps) => {
   const statements = recordsOf(screen.data, 'statements');
   const collection = collectionOf(screen.data, 'statements');
-  const rows = (items: readonly JsonRecord[], watched: unknown) =>
-    lightList({
+  const rows = (items: readonly JsonRecord[], watched: unknown, draw = lightList) =>
+    draw({
       label: 'Statements',
       className: 'statement-rows',
       textClass: 'statement-row',
@@ -34,7 +34,7 @@ export const statementsTemplate: Template<StatementsScreen> = (screen, _handle, 
     list: collection,
     items: statements,
     text: rowText,
-    results: (matches) => rows(matches, matches),
+    results: (matches) => rows(matches, matches, windowedLightList),
   });
   return html`<ion-content class="statements-screen">
     ${sessionRefresher(deps)}

@@ -4,8 +4,10 @@
 // serves every row. Screen readers meet a list of buttons with their texts.
 import { html, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
+import { repeat } from 'lit/directives/repeat.js';
 import { renderScheduler } from '../core/renderScheduler';
 import { pageIdleScheduler } from '../core/idleSlices';
+import { rowWindow } from './rowWindow';
 import './lightList.css';
 
 export interface LightListOptions<T> {
@@ -64,17 +66,23 @@ function blocksToDraw(key: unknown, total: number): number {
   return Math.min(state.blocks, total);
 }
 
-export function lightList<T>(options: LightListOptions<T>): TemplateResult {
-  const { items, open, outsideLink } = options;
-  const onClick = (event: Event): void => {
+/** The list's one listener for every row's tap. */
+function rowTaps<T>(options: LightListOptions<T>): (event: Event) => void {
+  const { items, open } = options;
+  return (event) => {
     if (!open) return;
     const index = rowIndex(event);
     const item = index === undefined ? undefined : items[index];
     if (item !== undefined) open(item);
   };
+}
+
+/** Draws one row of the whole list. */
+function rowDrawer<T>(options: LightListOptions<T>): (item: T, index: number) => TemplateResult {
+  const { open, outsideLink } = options;
   const disclosure = open !== undefined && options.disclosure !== false;
   const textClass = `light-text ${options.textClass ?? ''}`;
-  const row = (item: T, index: number): TemplateResult =>
+  return (item, index) =>
     outsideLink
       ? html`<div role="listitem" class="light-item">
           <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
@@ -86,6 +94,31 @@ export function lightList<T>(options: LightListOptions<T>): TemplateResult {
             <span class=${textClass}>${options.row(item, index)}</span>
           </button>
         </div>`;
+}
+
+/** Draws one row of a list drawn in part: the row tells screen readers its place in the whole list. */
+function placedRowDrawer<T>(options: LightListOptions<T>): (item: T, index: number) => TemplateResult {
+  const { open, outsideLink } = options;
+  const disclosure = open !== undefined && options.disclosure !== false;
+  const textClass = `light-text ${options.textClass ?? ''}`;
+  const size = options.items.length;
+  return (item, index) =>
+    outsideLink
+      ? html`<div role="listitem" class="light-item" aria-setsize=${size} aria-posinset=${index + 1}>
+          <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
+            ><span class=${textClass}>${options.row(item, index)}</span></a
+          >
+        </div>`
+      : html`<div role="listitem" class="light-item" aria-setsize=${size} aria-posinset=${index + 1}>
+          <button type="button" class="light-row" data-row=${index} ?data-disclosure=${disclosure}>
+            <span class=${textClass}>${options.row(item, index)}</span>
+          </button>
+        </div>`;
+}
+
+export function lightList<T>(options: LightListOptions<T>): TemplateResult {
+  const { items } = options;
+  const row = rowDrawer(options);
   const total = Math.ceil(items.length / BLOCK_ROWS);
   const blocks = Array.from({ length: blocksToDraw(options.watch[0], total) }, (_, block) => block);
   // A drawn block is not drawn again until what it shows changes.
@@ -95,7 +128,7 @@ export function lightList<T>(options: LightListOptions<T>): TemplateResult {
     role="list"
     class="light-list ${options.className ?? ''}"
     aria-label=${options.label}
-    @click=${onClick}
+    @click=${rowTaps(options)}
   >
     ${blocks.map((block) =>
       guard([...options.watch, items.length, block], () => {
@@ -106,6 +139,41 @@ export function lightList<T>(options: LightListOptions<T>): TemplateResult {
       }),
     )}
   </div>`;
+}
+
+/**
+ * The same list drawn only near the screen of the scrolling pane it lies in (`WINDOW_SCROLLER`): for a
+ * list that is drawn afresh often, such as found rows while a search is typed. Each row tells screen
+ * readers its place in the whole list.
+ */
+export function windowedLightList<T>(options: LightListOptions<T>): TemplateResult {
+  const { items } = options;
+  const row = placedRowDrawer(options);
+  return html`<div
+    role="list"
+    class="light-list light-list-windowed ${options.className ?? ''}"
+    aria-label=${options.label}
+    @click=${rowTaps(options)}
+  >
+    ${rowWindow({
+      count: items.length,
+      key: options.watch[0],
+      rowSize: lightRowSize(),
+      rows: (from, to) =>
+        repeat(
+          items.slice(from, to),
+          (_, at) => from + at,
+          (item, at) => row(item, from + at),
+        ),
+      spacer: (height) =>
+        html`<div class="row-window-spacer" aria-hidden="true" style="height: ${height}px"></div>`,
+    })}
+  </div>`;
+}
+
+/** A light row's height in the current look, before one is measured. */
+function lightRowSize(): number {
+  return document.documentElement.classList.contains('md') ? 48 : 44;
 }
 
 /** The one quiet line a list screen shows when it has no rows. */

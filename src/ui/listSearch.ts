@@ -1,15 +1,18 @@
 // The search field above a long list (Ionic's searchbar). While the agent types, the rows that hold every
 // word are drawn in a pane of their own over the list, in the list's order and with the list's taps; the
-// full list underneath is taken out of the page meanwhile as one block (hiding or showing its thousands of
-// rows one by one would cost far more than a frame). Each row's search text is made once per list. Short
-// lists have no field.
+// pane draws only the found rows near its screen (a one-letter search finds thousands). The full list
+// underneath skips its rendering meanwhile as one block, keeping its layout for when it shows again
+// (taking its thousands of rows out of the page and back would cost far more than a frame). Each row's
+// search text is made once per list. Short lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { queryWords, searchTexts } from '../services/searchText';
 import { matchingRows, type RowMatch } from '../services/rowMatch';
+import { renderScheduler } from '../core/renderScheduler';
 import { inputValue } from './display';
 import { emptyLine } from './lightList';
+import { WINDOW_SCROLLER } from './rowWindow';
 import './listSearch.css';
 
 defineSearchbar();
@@ -25,8 +28,10 @@ export interface ListSearchOptions<T> {
   items: readonly T[];
   /** What a row is found by: the texts it shows, and any others it should be found by. */
   text: (item: T) => string;
-  /** Draws the matching rows, as the list draws its rows. */
+  /** Draws the matching rows, as the list draws its rows, for the pane (`WINDOW_SCROLLER`) they lie in. */
   results: (matches: readonly T[]) => TemplateResult;
+  /** What stays above "No matches." (a table's header row). */
+  header?: () => TemplateResult;
 }
 
 export interface ListSearch {
@@ -93,6 +98,9 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
     state.query = query;
     // A new search starts at its first row.
     state.pane?.scrollTo({ top: 0 });
+    // The found rows are drawn in the keystroke's own task, so that the frame that shows the typed
+    // letter shows them too.
+    renderScheduler.now();
   };
   const filtering = words.length > 0;
   const none = filtering && match.rows.length === 0;
@@ -114,13 +122,21 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   }
   const matches = state.matches.rows as readonly T[];
   const results = filtering
-    ? html`<div slot="fixed" class="list-search-results" ${ref((pane) => (state.pane = pane))}>
-        ${none ? html`<div aria-hidden="true">${emptyLine('No matches.')}</div>` : options.results(matches)}
+    ? html`<div
+        slot="fixed"
+        class="list-search-results ${WINDOW_SCROLLER}"
+        ${ref((pane) => (state.pane = pane))}
+      >
+        ${
+          none
+            ? html`<div aria-hidden="true">${options.header?.() ?? nothing}${emptyLine('No matches.')}</div>`
+            : options.results(matches)
+        }
       </div>`
     : nothing;
-  // Out of the page while a search is typed: with thousands of rows in layout every keystroke's frame
-  // costs many times more, and the keyboard and screen readers should meet only the found rows.
+  // Not rendered while a search is typed: with thousands of rows to draw every keystroke's frame costs
+  // many times more, and the keyboard and screen readers should meet only the found rows.
   const under = (rows: TemplateResult): TemplateResult =>
-    html`<div class="list-search-under" ?hidden=${filtering}>${rows}</div>`;
+    html`<div class="list-search-under ${filtering ? 'list-search-covered' : ''}">${rows}</div>`;
   return { field, results, filtering, under };
 }
