@@ -4,6 +4,14 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { withContentPolicy } from './src/contentPolicy.ts';
 
+/**
+ * Index modules imported only for what they re-export: `initialize` from Ionic's barrel, `html` and `render`
+ * from lit's. Kept as they are, they would bring every module they import into the start-up chunk (Ionic's
+ * overlay and menu controllers, animations and transitions; lit's element classes, which the app does not
+ * use); free of side effects, each import brings its own module only, and the rest comes with what uses it.
+ */
+const REEXPORTS_ONLY = ['/node_modules/@ionic/core/components/index.js', '/node_modules/lit/index.js'];
+
 /** Source maps stay beside the build for crash symbolication, never inside what ships or is served. */
 const SOURCE_MAP_DIR = 'sourcemaps';
 
@@ -85,6 +93,9 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       // Ionic's widgets make up most of the start-up chunk; the document libraries load lazily on their own.
       chunkSizeWarningLimit: 800,
+      rollupOptions: {
+        treeshake: { moduleSideEffects: (id: string) => !REEXPORTS_ONLY.some((end) => id.endsWith(end)) },
+      },
     },
     envPrefix: ['ORVELLO_'],
     plugins: mode === 'test' ? [productionBuildsInTests] : [contentPolicy(env), sourceMapsAside(root)],

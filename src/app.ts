@@ -26,6 +26,7 @@ import { shellTemplate, type ShellActions } from './ui/shell';
 import { StateRegistry } from './routes/stateRegistry';
 import { titleOf } from './routes/stateRecord';
 import { setUpWidgets } from './ui/widgets';
+import { menuWidgets, overlayWidgets, spinnerWidget } from './ui/laterWidgets';
 import { lockCoverTemplate } from './ui/lockCover';
 import { createAppLock } from './services/appLock';
 
@@ -46,6 +47,7 @@ export interface StartOptions {
 }
 
 interface MenuElement extends HTMLElement {
+  componentOnReady?: () => Promise<unknown>;
   toggle?: () => Promise<boolean>;
   close?: () => Promise<boolean>;
   isOpen?: () => Promise<boolean>;
@@ -134,9 +136,16 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
 
   const menuFailed = (error: unknown): void => log.child('menu').error(error);
   const menuElement = (): MenuElement | null => root.querySelector<MenuElement>('ion-menu');
+  // The menu's widget may still be on its way at the first tap; close and isOpen find a closed menu then.
+  const readyMenu = async (): Promise<MenuElement | null> => {
+    await menuWidgets.load();
+    const element = menuElement();
+    await element?.componentOnReady?.();
+    return element;
+  };
   const menu: MenuControl = {
     toggle: () => {
-      renderScheduler.track(Promise.resolve(menuElement()?.toggle?.())).catch(menuFailed);
+      renderScheduler.track(readyMenu().then((element) => element?.toggle?.())).catch(menuFailed);
     },
     close: () => {
       renderScheduler.track(Promise.resolve(menuElement()?.close?.())).catch(menuFailed);
@@ -279,11 +288,12 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     router.go(app.isSignedIn ? DASHBOARD : 'login', {}, { historyRoot: true });
   }
 
-  // The other screens' parts load while the app idles, so that moving to one rarely waits for them.
+  // The side menu, the overlays and the other screens' parts load while the app idles, so that a tap
+  // rarely waits for them; the dashboard and the overlays come first, as a sign-in needs them.
   pageIdleScheduler(2000)(() => {
-    for (const state of [...screenTable, ...detailStates]) {
-      state.load?.().catch((error: unknown) => log.child('screens').warn('could not load ahead:', error));
-    }
+    const failed = (error: unknown): void => log.child('screens').warn('could not load ahead:', error);
+    for (const widgets of [overlayWidgets, menuWidgets, spinnerWidget]) widgets.load().catch(failed);
+    for (const state of [...screenTable, ...detailStates]) state.load?.().catch(failed);
   });
 
   if (win) {

@@ -7,7 +7,6 @@ import { Dialog } from '@capacitor/dialog';
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import { InAppBrowser } from '@capacitor/inappbrowser';
-import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { Device } from '@capacitor/device';
 import { EmailComposer } from 'capacitor-email-composer';
@@ -70,7 +69,7 @@ function nativePlatform(): Platform {
     backButton: createAppBackButton(App, log),
     appState: createAppStateChanges(App, log),
     connectivity: createNetworkConnectivity(Network, log),
-    camera: createCapacitorCamera(Camera),
+    camera: createCapacitorCamera(async () => (await import('@capacitor/camera')).Camera),
     files: createCapacitorFileSystem(Filesystem),
     emailComposer: createCapacitorEmailComposer(EmailComposer),
     device: createCapacitorDevice(Device),
@@ -99,7 +98,9 @@ function browserPlatform(config: Config): Platform {
   return {
     console: sink,
     signals: createDocumentSignals(document, log, { waitForCordova: false }),
-    alerts: createPageAlerts(document),
+    alerts: createPageAlerts(document, async () =>
+      (await import('@ionic/core/components/ion-alert.js')).defineCustomElement(),
+    ),
     storage: lastingBrowserStorage(storage, log),
     secureStorage: createEncryptedSecureStorage(createIndexedDbVault()),
     biometric: createSimulatedBiometric(config.biometricSimulation, storage),

@@ -7,10 +7,7 @@ import { lazyScreen } from './lazyScreen';
 import { PDF_VIEWER } from './stateNames';
 import type { Params } from './screenTypes';
 import { LoginCtrl } from '../controllers/LoginCtrl';
-import { notificationsCtrl } from '../controllers/notificationsCtrl';
 import { loginTemplate } from '../templates/login';
-import { notificationsTemplate } from '../templates/notifications';
-import { notificationTemplate } from '../templates/notification';
 
 const oneNotification = (params: Params): boolean =>
   params.notification_id !== undefined && params.notification_id !== '';
@@ -120,11 +117,20 @@ export const detailStates = [
   defineState({
     name: 'notifications',
     url: ['/notifications/:notification_id', '/notifications'],
-    template: (screen, handle, deps) =>
-      oneNotification(handle.params)
-        ? notificationTemplate(screen, handle, deps)
-        : notificationsTemplate(screen, handle, deps),
-    controller: notificationsCtrl,
+    ...lazyScreen(async () => {
+      const [{ notificationTemplate }, { notificationsTemplate }, { notificationsCtrl }] = await Promise.all([
+        import('../templates/notification'),
+        import('../templates/notifications'),
+        import('../controllers/notificationsCtrl'),
+      ]);
+      return {
+        template: (screen, handle, deps) =>
+          oneNotification(handle.params)
+            ? notificationTemplate(screen, handle, deps)
+            : notificationsTemplate(screen, handle, deps),
+        controller: notificationsCtrl,
+      };
+    }),
     controllerName: 'notificationsCtrl',
     openWhileSignedOut: true,
     context: contextCatalogue.notifications,

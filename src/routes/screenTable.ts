@@ -4,10 +4,8 @@ import { contextCatalogue } from '../core/contextCatalogue';
 import { defineState } from './stateRecord';
 import { lazyScreen } from './lazyScreen';
 import { DASHBOARD, TABS } from './stateNames';
-import { dashboardCtrl } from '../controllers/dashboardCtrl';
 import { tabsCtrl } from '../controllers/tabsCtrl';
 import type { TekoSectionState } from '../templates/tekoSection';
-import { dashboardTemplate } from '../templates/dashboard';
 import { tabsControllerTemplate } from '../templates/tabsController';
 
 export const DEFAULT_ADDRESS = '/page1/dashboard';
@@ -35,8 +33,13 @@ export const screenTable = [
   defineState({
     name: DASHBOARD,
     url: '/dashboard',
-    template: dashboardTemplate,
-    controller: dashboardCtrl,
+    ...lazyScreen(async () => {
+      const [{ dashboardTemplate }, { dashboardCtrl }] = await Promise.all([
+        import('../templates/dashboard'),
+        import('../controllers/dashboardCtrl'),
+      ]);
+      return { template: dashboardTemplate, controller: dashboardCtrl };
+    }),
     controllerName: 'dashboardCtrl',
     context: contextCatalogue.dashboard,
     tabView: 'tab1',

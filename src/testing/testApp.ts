@@ -6,6 +6,7 @@
 //   expect(t.title()).toBe('Statements');
 //   await t.tapMenu('Support');
 import { widgetsAreInert } from './happyDomShims';
+import { menuWidgets, overlayWidgets, spinnerWidget } from '../ui/laterWidgets';
 import { readConfig, type Config } from '../config';
 import { renderScheduler } from '../core/renderScheduler';
 import type { StorageService } from '../core/storeTypes';
@@ -123,14 +124,20 @@ function accessibleName(element: Element): string {
 
 let running: TestApp | undefined;
 
-/** Every screen's parts, loaded once: screen tests move between screens without waiting for them. */
+/**
+ * Every screen's parts and the widgets loaded after the start, loaded once: screen tests move between
+ * screens and raise overlays without waiting for them.
+ */
 let screensLoaded: Promise<unknown> | undefined;
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   running?.stop();
-  screensLoaded ??= Promise.all(
-    [...screenTable, ...detailStates].map((state) => state.load?.() ?? Promise.resolve()),
-  );
+  screensLoaded ??= Promise.all([
+    ...[...screenTable, ...detailStates].map((state) => state.load?.() ?? Promise.resolve()),
+    overlayWidgets.load(),
+    menuWidgets.load(),
+    spinnerWidget.load(),
+  ]);
   await screensLoaded;
   const {
     session,

@@ -1,9 +1,11 @@
 // The loading overlay and alert popups, on Ionic's ion-loading and ion-alert. Where the widgets are not
 // defined (screen tests in happy-dom) the same elements carry their texts and an OK button as plain
-// markup, so the app behaves alike.
+// markup, so the app behaves alike. Their widgets load apart from the start-up chunk; an overlay asked
+// for before they are in goes up once they are.
 import { nextTask } from '../core/nextTask';
 import { renderScheduler } from '../core/renderScheduler';
 import type { Logger, Ui } from '../routes/screenTypes';
+import { overlayWidgets, withWidgets } from './laterWidgets';
 
 interface OverlayElement extends HTMLElement {
   present?: () => Promise<void>;
@@ -56,17 +58,22 @@ export function removeOverlay(doc: Document, element: HTMLElement): void {
   else element.remove();
 }
 
+/** The loading overlay asked for: its text, and its element once that is in the page. */
+interface LoadingRequest {
+  text: string | undefined;
+  element?: LoadingElement;
+}
+
 export function createOverlays(doc: Document, log: Logger): Overlays {
-  let loading: LoadingElement | undefined;
+  let loading: LoadingRequest | undefined;
   // An overlay asked for in the next task; a hide before then means it never comes.
   let soon: { text: string | undefined } | undefined;
   // Each show/hide waits for the one before, so a quick hide after a show still takes the overlay down.
   let loadingSteps: Promise<unknown> = Promise.resolve();
+  const loadingLog = log.child('loading overlay');
 
   const chain = (work: () => Promise<unknown> | undefined): void => {
-    loadingSteps = loadingSteps
-      .then(work)
-      .catch((error: unknown) => log.child('loading overlay').error(error));
+    loadingSteps = loadingSteps.then(work).catch((error: unknown) => loadingLog.error(error));
   };
 
   const setLoadingText = (element: LoadingElement, text: string | undefined): void => {
@@ -74,21 +81,30 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
     if (typeof element.present !== 'function') element.textContent = text ?? '';
   };
 
-  const show = (text: string | undefined): void => {
-    soon = undefined;
-    if (loading) {
-      setLoadingText(loading, text);
-      return;
-    }
+  // Made only once the widget is defined: an element upgraded later would show its text as plain content.
+  const putUp = (request: LoadingRequest): void => {
+    if (loading !== request) return;
     const element = doc.createElement('ion-loading') as LoadingElement;
     element.spinner = 'crescent';
     // Named for screen readers also when it shows no text.
     element.htmlAttributes = { 'aria-label': 'Loading' };
     element.setAttribute('backdrop-dismiss', 'false');
-    setLoadingText(element, text);
-    loading = element;
+    setLoadingText(element, request.text);
+    request.element = element;
     doc.body.appendChild(element);
     chain(() => element.present?.());
+  };
+
+  const show = (text: string | undefined): void => {
+    soon = undefined;
+    if (loading) {
+      loading.text = text;
+      if (loading.element) setLoadingText(loading.element, text);
+      return;
+    }
+    const request: LoadingRequest = { text };
+    loading = request;
+    withWidgets(overlayWidgets, () => putUp(request)).catch((error: unknown) => loadingLog.error(error));
   };
 
   return {
@@ -109,13 +125,13 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
           .then(() => {
             if (soon === asked) show(asked.text);
           })
-          .catch((error: unknown) => log.child('loading overlay').error(error));
+          .catch((error: unknown) => loadingLog.error(error));
       },
       hide() {
         soon = undefined;
-        const element = loading;
-        if (!element) return;
+        const element = loading?.element;
         loading = undefined;
+        if (!element) return;
         // Gone from the screen at once, also while its show animation still runs: Ionic can dismiss an
         // overlay only after it has been presented, so the dismissal follows, unseen and unanimated.
         element.style.setProperty('display', 'none', 'important');
@@ -127,19 +143,21 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
       },
     },
     popup(title, message) {
-      const element = doc.createElement('ion-alert') as AlertElement;
-      element.header = title;
-      element.message = message;
-      element.buttons = ['OK'];
-      doc.body.appendChild(element);
-      const dismissed =
-        typeof element.present === 'function' && typeof element.onDidDismiss === 'function'
-          ? element.onDidDismiss()
-          : plainAlert(doc, element, title, message);
-      element.present?.().catch((error: unknown) => log.child('alert popup').error(error));
-      return dismissed.then(() => {
-        removeOverlay(doc, element);
-        renderScheduler.after();
+      return withWidgets(overlayWidgets, () => {
+        const element = doc.createElement('ion-alert') as AlertElement;
+        element.header = title;
+        element.message = message;
+        element.buttons = ['OK'];
+        doc.body.appendChild(element);
+        const dismissed =
+          typeof element.present === 'function' && typeof element.onDidDismiss === 'function'
+            ? element.onDidDismiss()
+            : plainAlert(doc, element, title, message);
+        element.present?.().catch((error: unknown) => log.child('alert popup').error(error));
+        return dismissed.then(() => {
+          removeOverlay(doc, element);
+          renderScheduler.after();
+        });
       });
     },
     requestRender() {

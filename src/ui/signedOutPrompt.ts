@@ -3,12 +3,11 @@
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Deps } from '../routes/screenTypes';
+import { spinnerWidget } from './laterWidgets';
 
 defineButton();
 defineContent();
-defineSpinner();
 
 export const SIGNED_OUT_TEXT = 'Please sign in to see this screen.';
 
@@ -17,6 +16,8 @@ export const SIGNING_IN_TEXT = 'Signing in…';
 export function signedOutPrompt(deps: Pick<Deps, 'router' | 'services'>): TemplateResult {
   // While a sign-in is on its way (the automatic one at start), the screen waits for it instead.
   if (deps.services.session.signingIn) {
+    // Rarely wanted at the start, so the spinner loads with it (the start loads it when idle too).
+    spinnerWidget.load().catch(() => undefined);
     return html`<ion-content class="ion-padding signed-out-prompt">
       <div class="signed-out-waiting" role="status">
         <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageAlerts } from './pageAlerts';
 import { nth } from '../../testing/nth';
 
@@ -45,5 +45,25 @@ describe('page alerts', () => {
     nth(dialogs(), 0).querySelector('button')?.click();
     await second;
     expect(order).toEqual(['first', 'second']);
+  });
+
+  it("show the page's own dialog when Ionic's alert could not be loaded, and try the load again next time", async () => {
+    // The app's shell is defined, so the alert's load is asked for.
+    customElements.define('ion-app', class extends HTMLElement {});
+    let loads = 0;
+    const alerts = createPageAlerts(document, async () => {
+      loads += 1;
+      throw new Error('the chunk could not be fetched');
+    });
+    const first = alerts.alert('first');
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    nth(dialogs(), 0).querySelector('button')?.click();
+    await first;
+    const second = alerts.alert('second');
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(nth(dialogs(), 0).querySelector('p')?.textContent).toBe('second');
+    nth(dialogs(), 0).querySelector('button')?.click();
+    await second;
+    expect(loads).toBe(2);
   });
 });

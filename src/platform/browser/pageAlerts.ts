@@ -1,8 +1,9 @@
 // Plain alerts in the browser: an accessible modal in the page (one text and an OK button) instead of
-// window.alert, which would block the page and hide the text from tests. Alerts show one at a time. Where
-// Ionic's alert is defined (the running app) the plain alert is one, without a title, so it has the look
-// of the app's popups in the current platform look and joins Ionic's overlays in taking and keeping the
-// focus; the page's own dialog below stands in where it is not (DOM tests).
+// window.alert, which would block the page and hide the text from tests. Alerts show one at a time. In the
+// running app (Ionic's alert defined, or its ion-app, with the alert's load handed in) the plain alert is
+// Ionic's, without a title, so it has the look of the app's popups in the current platform look and joins
+// Ionic's overlays in taking and keeping the focus; the page's own dialog below stands in elsewhere (DOM
+// tests, pages without the app). The alert's widget stays out of the start-up chunk until the first alert.
 import { renderScheduler } from '../../core/renderScheduler';
 import type { PlainAlerts } from '../types';
 
@@ -92,13 +93,37 @@ async function showIonic(doc: Document, message: string): Promise<void> {
   }
 }
 
-export function createPageAlerts(doc: Document = document): PlainAlerts {
+export function createPageAlerts(
+  doc: Document = document,
+  loadIonicAlert?: () => Promise<void>,
+): PlainAlerts {
   let queue: Promise<void> = Promise.resolve();
-  const ionic = (): boolean => doc.defaultView?.customElements.get('ion-alert') !== undefined;
+  let ionicLoad: Promise<void> | undefined;
+  const registry = doc.defaultView?.customElements;
+  const defined = (): boolean => registry?.get('ion-alert') !== undefined;
+  /**
+   * Whether Ionic's alert shows: where it is defined, or where the app runs on Ionic (its ion-app is
+   * defined) once the alert's load has ended; a failed load is tried again at the next alert.
+   */
+  const ionic = (): boolean | Promise<boolean> => {
+    if (defined()) return true;
+    if (!loadIonicAlert || registry?.get('ion-app') === undefined) return false;
+    ionicLoad ??= loadIonicAlert().catch(() => {
+      ionicLoad = undefined;
+    });
+    return ionicLoad.then(defined);
+  };
+  const showText = (text: string, viaIonic: boolean): Promise<void> =>
+    viaIonic ? showIonic(doc, text) : show(doc, text);
   return {
     alert(message) {
       const text = String(message);
-      const shown = queue.then(() => (ionic() ? showIonic(doc, text) : show(doc, text)));
+      const shown = queue.then(() => {
+        const ready = ionic();
+        return typeof ready === 'boolean'
+          ? showText(text, ready)
+          : ready.then((viaIonic) => showText(text, viaIonic));
+      });
       // A failed alert must not hold up the ones after it.
       queue = shown.catch(() => undefined);
       return renderScheduler.track(shown);

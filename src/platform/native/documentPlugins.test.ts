@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ImageOptions } from '@capacitor/camera';
+import { CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
 import type { OpenOptions } from 'capacitor-email-composer';
 import type { ProgressListener } from '@capacitor/filesystem';
 import { createCapacitorCamera } from './capacitorCamera';
@@ -20,18 +20,18 @@ describe('the Capacitor camera', () => {
 
   it('asks the plugin for a base64 camera picture with the request and answers with its text', async () => {
     const asked: ImageOptions[] = [];
-    const camera = createCapacitorCamera({
+    const camera = createCapacitorCamera(async () => ({
       getPhoto: async (options: ImageOptions) => {
         asked.push(options);
         return { base64String: '/9j/abc', format: 'jpeg', saved: true };
       },
-    });
+    }));
     await expect(camera.getPicture(request)).resolves.toBe('/9j/abc');
     expect(asked).toEqual([
       {
         quality: 70,
-        resultType: 'base64',
-        source: 'CAMERA',
+        resultType: CameraResultType.Base64,
+        source: CameraSource.Camera,
         width: 800,
         height: 800,
         saveToGallery: true,
@@ -41,9 +41,9 @@ describe('the Capacitor camera', () => {
   });
 
   it('fails when the plugin hands back no picture text', async () => {
-    const camera = createCapacitorCamera({
+    const camera = createCapacitorCamera(async () => ({
       getPhoto: async () => ({ format: 'jpeg', saved: false }),
-    });
+    }));
     await expect(camera.getPicture(request)).rejects.toThrow('no picture');
   });
 });
