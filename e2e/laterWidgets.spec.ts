@@ -19,19 +19,42 @@ async function holdChunk(page: Page, name: string): Promise<() => void> {
 
 const menuList = (page: Page) => page.locator('ion-menu').getByRole('list', { name: 'Menu' });
 
-test('a tap on "Menu" before the menu has loaded opens it once it is in', async ({ page, portal }) => {
+/** Every entry of the open menu has its icon drawn. */
+async function expectMenuIcons(page: Page): Promise<void> {
+  const entries = menuList(page).locator('.menu-entry');
+  const count = await entries.count();
+  expect(count).toBeGreaterThan(0);
+  await expect(entries.locator('ion-icon svg')).toHaveCount(count);
+}
+
+test('a tap on "Menu" before the menu has loaded opens it once it is in, icons and all', async ({
+  page,
+  portal,
+}) => {
   const release = await holdChunk(page, 'menuWidgets');
   await page.goto(portal.appUrl('/login'));
   await expect(title(page)).toHaveText('Login');
   await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
-  // The menu's contents stay out of the page until its widget is defined.
-  await expect(page.locator('ion-menu')).toBeHidden();
+  // Nothing of the menu is in the page until its widgets are.
+  await expect(page.locator('ion-menu')).toHaveCount(0);
   await expect(page.getByText('Support', { exact: true })).toBeHidden();
   release();
   await expect(menuList(page)).toBeVisible();
+  await expectMenuIcons(page);
   await menuList(page).getByRole('button', { name: 'Support', exact: true }).click();
   await expect(title(page)).toHaveText('Support');
   await expect(menuList(page)).toBeHidden();
+});
+
+test('the menu loaded while the app idled shows every icon at its first opening', async ({
+  page,
+  portal,
+}) => {
+  await page.goto(portal.appUrl('/login'));
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+  await page.locator('#main-content > ion-header').getByRole('button', { name: 'Menu' }).click();
+  await expect(menuList(page)).toBeVisible();
+  await expectMenuIcons(page);
 });
 
 test('a sign-in before the overlays have loaded shows them once they are in', async ({ page, portal }) => {

@@ -136,9 +136,10 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
 
   const menuFailed = (error: unknown): void => log.child('menu').error(error);
   const menuElement = (): MenuElement | null => root.querySelector<MenuElement>('ion-menu');
-  // The menu's widget may still be on its way at the first tap; close and isOpen find a closed menu then.
+  // The menu joins the page once its widgets are in, which may be after the first tap; until then close
+  // and isOpen find no menu, so a closed one.
   const readyMenu = async (): Promise<MenuElement | null> => {
-    await menuWidgets.load();
+    await loadMenu();
     const element = menuElement();
     await element?.componentOnReady?.();
     return element;
@@ -205,6 +206,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
           trainingSiteUrl: config.trainingSiteUrl,
           viewArea,
           offlineSince: app.offlineSince,
+          menuReady: menuWidgets.isLoaded(),
         },
         actions,
       ),
@@ -219,6 +221,13 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     }
     router.renderShown();
   };
+  let stopped = false;
+  const loadMenu = (): Promise<void> =>
+    menuWidgets.isLoaded()
+      ? Promise.resolve()
+      : menuWidgets.load().then(() => {
+          if (!stopped) renderAll();
+        });
 
   const endStep = (): void => renderScheduler.after();
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
@@ -292,7 +301,8 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   // rarely waits for them; the dashboard and the overlays come first, as a sign-in needs them.
   pageIdleScheduler(2000)(() => {
     const failed = (error: unknown): void => log.child('screens').warn('could not load ahead:', error);
-    for (const widgets of [overlayWidgets, menuWidgets, spinnerWidget]) widgets.load().catch(failed);
+    loadMenu().catch(failed);
+    for (const widgets of [overlayWidgets, spinnerWidget]) widgets.load().catch(failed);
     for (const state of [...screenTable, ...detailStates]) state.load?.().catch(failed);
   });
 
@@ -319,6 +329,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
     render: renderAll,
     settled: () => renderScheduler.settled(),
     stop() {
+      stopped = true;
       for (const name of STEP_EVENTS) root.removeEventListener(name, endStep, true);
       removeOutsideLinks();
       removeFocusReturn();

@@ -16,6 +16,11 @@ export interface ShellView {
   viewArea: HTMLElement;
   /** When the kept copy on view was made, while the portal cannot be reached. */
   offlineSince?: number | undefined;
+  /**
+   * Whether the side menu's widgets and icons are in: the menu joins the page only then, as an icon drawn
+   * before its data is registered stays blank.
+   */
+  menuReady: boolean;
 }
 
 export interface ShellActions {
@@ -72,18 +77,22 @@ function menuButton(view: ShellView, actions: ShellActions): TemplateResult {
   </ion-button>`;
 }
 
+function sideMenu(view: ShellView, actions: ShellActions): TemplateResult {
+  return html`<ion-menu side="start" menu-id=${MENU_ID} content-id=${CONTENT_ID} type="overlay">
+    <ion-header>
+      <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="menu-list" aria-label="Menu">
+        ${visibleEntries(view.flags).map((entry) => menuRow(entry, view, actions))}
+      </ion-list>
+    </ion-content>
+  </ion-menu>`;
+}
+
 export function shellTemplate(view: ShellView, actions: ShellActions): TemplateResult {
   return html`<ion-app>
-    <ion-menu side="start" menu-id=${MENU_ID} content-id=${CONTENT_ID} type="overlay">
-      <ion-header>
-        <ion-toolbar><ion-title>Menu</ion-title></ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <ion-list class="menu-list" aria-label="Menu">
-          ${visibleEntries(view.flags).map((entry) => menuRow(entry, view, actions))}
-        </ion-list>
-      </ion-content>
-    </ion-menu>
+    ${view.menuReady ? sideMenu(view, actions) : nothing}
     <div class="ion-page" id=${CONTENT_ID}>
       <ion-header>
         <ion-toolbar>
