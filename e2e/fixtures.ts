@@ -15,7 +15,7 @@
 // Every test, with or without a portal, runs inside the secrets scan (`e2e/secrets.ts`): at its end the
 // password and every token handed out must be absent from the console, web storage, IndexedDB and cookies.
 // `pageTest` is the scan alone, for tests of module pages.
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type TestInfo } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_APP_DIR, DEMO, startPortal, type PortalHandle, type StartOptions } from '../portal/testing';
@@ -39,6 +39,9 @@ export function assertAppBuilt(appDir: string = DEFAULT_APP_DIR): void {
   }
 }
 
+/** Each test's own portal, for the secrets scan of the same test. */
+const testPortals = new WeakMap<TestInfo, PortalHandle>();
+
 interface ScanFixtures {
   secretsScan: SecretsWatch;
 }
@@ -47,6 +50,9 @@ export const pageTest = base.extend<ScanFixtures>({
   secretsScan: [
     async ({ context }, use, testInfo) => {
       const watch = new SecretsWatch(context);
+      // The browser context needs the portal's address, so a test's portal has started by now.
+      const portal = testPortals.get(testInfo);
+      if (portal) watch.watchTokensOf(portal);
       await use(watch);
       const places = await watch.places();
       const hits = findSecrets(places, [DEMO.password, ...watch.tokens]);
@@ -66,9 +72,10 @@ export const pageTest = base.extend<ScanFixtures>({
 export const test = pageTest.extend<Fixtures>({
   portalOptions: [{}, { option: true }],
 
-  portal: async ({ portalOptions }, use) => {
+  portal: async ({ portalOptions }, use, testInfo) => {
     assertAppBuilt(portalOptions.appDir);
     const handle = await startPortal(portalOptions);
+    testPortals.set(testInfo, handle);
     try {
       await use({
         ...handle,

@@ -2,6 +2,7 @@
 // looked for, plain, base64 and URL-encoded, in each console line, web storage, IndexedDB (all but the sealed
 // vault, whose entries are ciphertext) and the cookies. A hit fails the test with where it was found.
 import type { BrowserContext, Page, Response } from '@playwright/test';
+import type { PortalHandle } from '../portal/testing';
 
 /** The vault's database: sealed with a key that cannot leave the browser, so it is not read as text. */
 export const SEALED_VAULT = 'orvello.secure';
@@ -145,6 +146,20 @@ export class SecretsWatch {
     } catch {
       // Not a bundle (an error page, a cut answer): no token in it.
     }
+  }
+
+  /**
+   * Every token the portal issues from now on is looked for too. DevTools does not always keep the body of
+   * an answer that the page reads as a stream, so the answers alone can miss the token of a sign-in.
+   */
+  watchTokensOf(portal: PortalHandle): void {
+    const tokens = portal.app.portal.tokens;
+    const issue = tokens.issue.bind(tokens);
+    tokens.issue = async (userId) => {
+      const token = await issue(userId);
+      this.tokens.add(token);
+      return token;
+    };
   }
 
   /** Everything the context holds now: console so far, every open page's storage, the cookies. */
