@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { Fault, FaultEndpoint } from '../portal/http/faults';
 import { DEMO, expect, test, type PortalFixture } from './fixtures';
 import { goInApp, settled, signIn, title } from './app';
-import { lastingTexts } from './lasting';
+import { lastingValues } from './lasting';
 import { dismissAlerts, signInAgain } from './proofWalk';
 
 const UNREACHABLE = 'Could not reach VTQ. Please check your connection and try again.';
@@ -54,9 +54,9 @@ async function passTimeLimit(page: Page, portal: PortalFixture, endpoint: FaultE
 }
 
 /** Lasting storage once the app's writes are done. */
-async function lasting(page: Page): Promise<Record<string, string>> {
+async function lasting(page: Page): Promise<Record<string, unknown>> {
   await settled(page);
-  return lastingTexts(page);
+  return lastingValues(page);
 }
 
 async function expectNoOverlay(page: Page): Promise<void> {
@@ -64,13 +64,13 @@ async function expectNoOverlay(page: Page): Promise<void> {
 }
 
 /** Lasting storage but the moment of the last sign-in, which each new sign-in moves on. */
-function beyondTheMoment(entries: Record<string, string>): Record<string, string> {
+function beyondTheMoment(entries: Record<string, unknown>): Record<string, unknown> {
   const { lastSignInAt: _moment, ...rest } = entries;
   return rest;
 }
 
 /** A background failure's path: nothing shown to the agent, no overlay, lasting storage as it was. */
-async function expectQuietAndKept(page: Page, before: Record<string, string>): Promise<void> {
+async function expectQuietAndKept(page: Page, before: Record<string, unknown>): Promise<void> {
   await expect(plainAlerts(page)).toHaveCount(0);
   await expect(popups(page)).toHaveCount(0);
   await expectNoOverlay(page);
@@ -118,11 +118,14 @@ test.describe('the fault matrix', () => {
         await expect(title(page)).toHaveText('Login');
         // A refusal may note that nobody is signed in; nothing else is written, and nothing goes.
         const after = await lasting(page);
-        const changed = Object.keys({ ...before, ...after }).filter((key) => after[key] !== before[key]);
+        const shown = (entries: Record<string, unknown>, key: string): string => JSON.stringify(entries[key]);
+        const changed = Object.keys({ ...before, ...after }).filter(
+          (key) => shown(after, key) !== shown(before, key),
+        );
         expect(
           changed
-            .filter((key) => !(SIGNED_OUT_FLAGS.has(key) && after[key] === 'false'))
-            .map((key) => `${key}: ${before[key]} -> ${after[key]}`),
+            .filter((key) => !(SIGNED_OUT_FLAGS.has(key) && after[key] === false))
+            .map((key) => `${key}: ${shown(before, key)} -> ${shown(after, key)}`),
         ).toEqual([]);
       });
     }
@@ -148,7 +151,7 @@ test.describe('the fault matrix', () => {
   });
 
   /** After a sign-in: the place's faults one by one, each followed by the checks the place shares. */
-  async function signedIn(page: Page, portal: PortalFixture): Promise<Record<string, string>> {
+  async function signedIn(page: Page, portal: PortalFixture): Promise<Record<string, unknown>> {
     await page.clock.install();
     await signIn(page, portal);
     return lasting(page);

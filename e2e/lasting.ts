@@ -44,6 +44,12 @@ export async function lastingValue(page: Page, key: string): Promise<unknown> {
   return decodeLasting(await lastingTexts(page), key);
 }
 
+/** Every lasting entry decoded, by store key: what the store reads back, whichever key holds a shared text. */
+export async function lastingValues(page: Page): Promise<Record<string, unknown>> {
+  const all = await lastingTexts(page);
+  return Object.fromEntries(Object.keys(all).map((key) => [key, decodeLasting(all, key)]));
+}
+
 /** Each lasting entry's length and SHA-256, by key: what "whole" is checked against. */
 export function lastingDigests(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
