@@ -139,10 +139,17 @@ test.describe('the PDF newsletter reader', () => {
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(page.locator('.newsletter-inner')).toHaveCSS('touch-action', 'none');
 
+      // Every page spans the pane and keeps its proportions, those far below the screen too (which skip
+      // painting until they are scrolled to).
       const sizes = await pages.evaluateAll((all) =>
         all.map((canvas) => {
-          const pane = canvas.parentElement as HTMLElement;
-          return Math.abs(canvas.getBoundingClientRect().width - pane.getBoundingClientRect().width) < 1;
+          const c = canvas as HTMLCanvasElement;
+          const pane = c.parentElement as HTMLElement;
+          const box = c.getBoundingClientRect();
+          return (
+            Math.abs(box.width - pane.getBoundingClientRect().width) < 1 &&
+            Math.abs(box.height - (box.width * c.height) / c.width) < 1
+          );
         }),
       );
       expect(sizes).toEqual(Array(count).fill(true));

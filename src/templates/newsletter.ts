@@ -30,6 +30,7 @@ const styles = html`<style>
     height: auto;
     margin: 0 auto 2rem;
     background: #fff;
+    content-visibility: auto;
   }
 </style>`;
 

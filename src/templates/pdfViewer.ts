@@ -26,6 +26,7 @@ const styles = html`<style>
     margin: 0 auto 1rem;
     background: #fff;
     box-shadow: 0 1px 4px rgba(0, 0, 0, 0.2);
+    content-visibility: auto;
   }
 </style>`;
 
