@@ -80,11 +80,7 @@ const STEP_EVENTS = ['click', 'input', 'change', 'keyup', 'submit', 'ionInput', 
 
 declare global {
   interface Window {
-    orvello?: {
-      settled(): Promise<void>;
-      drawn(): Promise<void>;
-      current(): { state: string; address: string } | undefined;
-    };
+    orvello?: { settled(): Promise<void>; current(): { state: string; address: string } | undefined };
   }
 }
 
@@ -309,7 +305,6 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   if (win) {
     win.orvello = {
       settled: () => renderScheduler.settled(),
-      drawn: () => renderScheduler.drawn(),
       current: () => {
         const current = router.current();
         return current && { state: current.state, address: current.address };

@@ -180,22 +180,18 @@ const TYPED = 'angstrom';
 /**
  * Arms the measure of the next keystroke in the field: the main thread's time from the key's arrival to
  * the end of the app's render that changes the shown rows (or, when the rows stay as they were, to the
- * end of the key's task and of the render it leaves due), plus the frame that draws them (style, layout, paint); the
- * wait for that frame to begin is left out. NaN when the keystroke was not drawn in 2 s.
+ * end of the app's handling of the typed letter), plus the frame that draws them (style, layout, paint);
+ * the wait for that frame to begin is left out. NaN when the keystroke was not drawn in 2 s.
  */
 const armKeystroke = (page: Page): Promise<void> =>
   page.evaluate(() => {
-    const win = window as unknown as {
-      __keystroke?: Promise<number>;
-      orvello?: { drawn(): Promise<void> };
-    };
+    const win = window as unknown as { __keystroke?: Promise<number> };
     const content = document.querySelector('ion-searchbar')?.closest('ion-content');
     win.__keystroke = new Promise<number>((resolve) => {
-      if (!content || !win.orvello) {
+      if (!content) {
         resolve(Number.NaN);
         return;
       }
-      const app = win.orvello;
       let arrived = 0;
       let rendered = 0;
       const drawn = (): void => {
@@ -207,18 +203,13 @@ const armKeystroke = (page: Page): Promise<void> =>
           setTimeout(() => resolve(rendered - arrived + (performance.now() - frameStart)), 0);
         });
       };
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          arrived = event.timeStamp;
-          // Rows that stay as they were change nothing to observe: then the keystroke is drawn once the
-          // key's own task and the render it leaves due have run.
-          setTimeout(() => {
-            app.drawn().then(drawn, drawn);
-          }, 0);
-        },
-        { capture: true, once: true },
-      );
+      document.addEventListener('keydown', (event) => (arrived = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      // Rows that stay as they were change nothing to observe: the frame then has to show the typed
+      // letter, once every listener of the field's input has run.
+      window.addEventListener('input', drawn, { once: true });
       const inField = (node: Node): boolean =>
         Boolean((node instanceof Element ? node : node.parentElement)?.closest('ion-searchbar'));
       const observer = new MutationObserver((records) => {

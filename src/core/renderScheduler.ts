@@ -8,7 +8,6 @@ let scheduled = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let pending = 0;
 let waiters: Array<() => void> = [];
-let drawnWaiters: Array<() => void> = [];
 
 function flushWaiters(): void {
   if (scheduled || pending > 0) return;
@@ -23,9 +22,6 @@ function renderNow(): void {
   try {
     renderer?.();
   } finally {
-    const drawn = drawnWaiters;
-    drawnWaiters = [];
-    for (const resolve of drawn) resolve();
     flushWaiters();
   }
 }
@@ -86,14 +82,6 @@ export const renderScheduler = {
     return new Promise((resolve) => {
       waiters.push(resolve);
       if (!scheduled) renderScheduler.after();
-    });
-  },
-
-  /** Resolves once the render that is due has run; at once when none is due. Outside work is not waited for. */
-  drawn(): Promise<void> {
-    return new Promise((resolve) => {
-      if (scheduled) drawnWaiters.push(resolve);
-      else resolve();
     });
   },
 

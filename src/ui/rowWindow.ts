@@ -24,7 +24,12 @@ export interface RowWindowOptions {
   spacer: (height: number) => TemplateResult;
 }
 
-/** How many screens of rows are drawn above and below the one in view. */
+/**
+ * A new run draws one screen of rows and these few more, as little as a keystroke can draw; the window
+ * grows with the first scroll.
+ */
+const FIRST_EXTRA_ROWS = 4;
+/** How many screens of rows are drawn above and below the one in view once the pane scrolls. */
 const SCREENS_ABOVE = 1;
 const SCREENS_BELOW = 1;
 /** The window moves once the screen comes this close (in screens) to the edge of the drawn rows. */
@@ -53,7 +58,7 @@ class RowWindow extends AsyncDirective {
     if (this.rowSize === 0) this.rowSize = options.rowSize;
     if (fresh) {
       this.from = 0;
-      this.to = Math.min(options.count, this.screenRows() * (1 + SCREENS_BELOW));
+      this.to = Math.min(options.count, this.screenRows() + FIRST_EXTRA_ROWS);
       // A new run starts at its first row; should the pane not be there, the window follows it.
       if (this.scroller) requestAnimationFrame(() => this.follow());
     } else {
