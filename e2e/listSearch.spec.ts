@@ -252,6 +252,47 @@ test.describe('search in the long lists', () => {
   });
 });
 
+test.describe('scrolling the found rows', () => {
+  test.use({ portalOptions: { seedSize: 'large' } });
+
+  test('moves them evenly, without a jump, down and back up', async ({ page, portal }) => {
+    test.slow();
+    await signIn(page, portal, LARGE_AGENTS.fiveThousandRows);
+    for (const item of CASES.filter((item) => item.list !== 'statements')) {
+      await goInApp(page, item.address);
+      const content = page.locator(item.content);
+      await expect(field(content)).toBeVisible();
+      await settled(page);
+      await field(content).fill('-');
+      await expect(pane(content).locator(item.rows).first()).toBeVisible();
+      // Each step scrolls by a fixed amount: the row that stood that far below a line across the pane
+      // must then stand on it, whatever the window drew or dropped meanwhile.
+      const misses = await pane(content).evaluate(async (element, rows) => {
+        const frame = (): Promise<void> =>
+          new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const rowAt = (y: number): string =>
+          (document.elementFromPoint(x, y)?.closest(rows)?.textContent ?? '').replace(/\s+/g, ' ');
+        const found: string[] = [];
+        for (const step of [150, -150]) {
+          for (let at = 0; at < 120; at += 1) {
+            const expected = rowAt(box.top + 200 + step);
+            const before = element.scrollTop;
+            element.scrollTop += step;
+            await frame();
+            if (Math.abs(element.scrollTop - before - step) > 1) break;
+            const shown = rowAt(box.top + 200);
+            if (shown !== expected) found.push(`${before}: ${expected} -> ${shown}`);
+          }
+        }
+        return found;
+      }, item.rows);
+      expect(misses, item.list).toEqual([]);
+    }
+  });
+});
+
 test('lists shorter than 10 rows have no search field', async ({ page, portal }) => {
   // Four reports of the demo agent and five more: nine.
   for (let sale = 1; sale <= 5; sale += 1)
