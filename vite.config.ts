@@ -1,5 +1,6 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { transform } from 'esbuild';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { withContentPolicy } from './src/contentPolicy.ts';
@@ -79,7 +80,29 @@ function pickOrvello(source: Record<string, string | undefined>): Record<string,
   return picked;
 }
 
+/**
+ * pdf.js's worker script is a file of its own, which the build would copy as it is; it uses syntax newer than
+ * the oldest web views run (class static blocks), so it is lowered to the build's targets like the app's code.
+ */
+function pdfWorkerForTargets(target: string[]): Plugin {
+  const suffix = '/pdf.worker.min.mjs?url';
+  return {
+    name: 'orvello-pdf-worker-for-targets',
+    apply: 'build',
+    enforce: 'pre',
+    async load(id) {
+      if (!id.endsWith(suffix)) return null;
+      const file = id.slice(0, -'?url'.length);
+      const lowered = await transform(readFileSync(file, 'utf8'), { target, minify: true, format: 'esm' });
+      const asset = this.emitFile({ type: 'asset', name: 'pdf.worker.min.mjs', source: lowered.code });
+      return `export default import.meta.ROLLUP_FILE_URL_${asset};`;
+    },
+  };
+}
+
 // The web views of iOS 16 and Android 10 (Chrome 83+ through updates) are the oldest targets.
+const BUILD_TARGETS = ['es2020', 'safari16', 'chrome87'];
+
 export default defineConfig(({ mode }) => {
   const root = process.cwd();
   const env = { ...loadEnv(mode, root, 'ORVELLO_'), ...pickOrvello(process.env) };
@@ -88,7 +111,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     build: {
       outDir: 'dist',
-      target: ['es2020', 'safari16', 'chrome87'],
+      target: BUILD_TARGETS,
       // Maps without the reference comment; sourceMapsAside keeps them out of dist/.
       sourcemap: 'hidden',
       // Ionic's widgets make up most of the start-up chunk; the document libraries load lazily on their own.
@@ -98,7 +121,10 @@ export default defineConfig(({ mode }) => {
       },
     },
     envPrefix: ['ORVELLO_'],
-    plugins: mode === 'test' ? [productionBuildsInTests] : [contentPolicy(env), sourceMapsAside(root)],
+    plugins:
+      mode === 'test'
+        ? [productionBuildsInTests]
+        : [contentPolicy(env), sourceMapsAside(root), pdfWorkerForTargets(BUILD_TARGETS)],
     server: { host: '127.0.0.1' },
     test: {
       include: ['src/**/*.test.ts', 'portal/**/*.test.ts', 'test/**/*.test.ts'],
