@@ -5,6 +5,7 @@ import type { LoginDataPayload } from '../core/events';
 import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { isRecord, jsonValueOf, type Value } from '../core/json';
 import { renderScheduler } from '../core/renderScheduler';
+import { warmUp } from '../ui/warmUp';
 import { SESSION_ENDED, signInGotNoAnswer } from '../services/LoginService';
 import { keptSessionTime, restoreKeptSession } from '../services/keptSession';
 import type { RenewOptions } from '../core/appWide';
@@ -301,6 +302,8 @@ function createOperations(
     const attempt = renderScheduler.track(startAttempt());
     // The request is on its way before the overlay is built: the tap's own task stays short.
     deps.ui.loading.showSoon(OVERLAY_TEXT);
+    // The wait for the answer pays the dashboard's first-draw costs ahead.
+    warmUp(DASHBOARD, (error) => handle.log.warn('could not draw the dashboard ahead:', error));
     attempt
       .then(succeeded, failed)
       .catch((error: unknown) => handle.log.error('sign-in step failed:', error));

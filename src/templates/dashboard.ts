@@ -18,11 +18,20 @@ import {
   trendingUpOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import type { Deps, Template, Logger } from '../routes/screenTypes';
+import type { Template, Logger } from '../routes/screenTypes';
+import { DASHBOARD } from '../routes/stateNames';
+import type { Value } from '../core/json';
+import { registerWarmUp } from '../ui/warmUp';
 import type { StateName } from '../routes/stateNames';
 import { tabMenu } from '../ui/tabMenu';
 import type { DashboardScreen } from '../controllers/dashboardCtrl';
-import { formatAmount, storedList, type LeaderboardPart } from '../services/leaderboard';
+import {
+  formatAmount,
+  makeArray,
+  sortByName,
+  storedList,
+  type LeaderboardPart,
+} from '../services/leaderboard';
 import { leaderboardRows, leaderboardTabs } from '../ui/leaderboardRows';
 
 for (const define of [
@@ -117,7 +126,15 @@ const styles = html`<style>
   }
 </style>`;
 
-function quickLinksCard(deps: Deps): TemplateResult {
+/** What the page draws beside the screen's own fields. */
+interface DashboardParts {
+  readonly go: (state: StateName) => void;
+  readonly leaderboard: () => Value;
+  readonly isAgent: boolean;
+  readonly log: Logger;
+}
+
+function quickLinksCard(parts: DashboardParts): TemplateResult {
   return html`<ion-card class="quick-links-card">
     <ion-card-header
       ><ion-card-title role="heading" aria-level="2">Quick Links</ion-card-title></ion-card-header
@@ -127,7 +144,7 @@ function quickLinksCard(deps: Deps): TemplateResult {
         ${quickLinks.map(
           (link) =>
             html`<li>
-              <button type="button" class="quick-link" @click=${() => deps.router.go(link.state)}>
+              <button type="button" class="quick-link" @click=${() => parts.go(link.state)}>
                 <ion-icon .icon=${link.icon} aria-hidden="true"></ion-icon>
                 <span>${link.label}</span>
               </button>
@@ -142,9 +159,9 @@ function partHeading(screen: DashboardScreen, part: LeaderboardPart): string {
   return part === 'daily' ? `Daily Leaderboard for ${screen.date ?? ''}` : 'Weekly';
 }
 
-function leaderboardCard(screen: DashboardScreen, deps: Deps, log: Logger): TemplateResult {
+function leaderboardCard(screen: DashboardScreen, parts: DashboardParts): TemplateResult {
   const chosen = leaderboardTabs.find((tab) => tab.name === screen.ui.tabview);
-  const stored = deps.stores.persistent.get('leaderboard');
+  const stored = parts.leaderboard();
   return html`<ion-card class="leaderboard-card">
     <ion-card-header>
       <ion-card-title class="lb-heading" role="heading" aria-level="2">
@@ -166,7 +183,7 @@ function leaderboardCard(screen: DashboardScreen, deps: Deps, log: Logger): Temp
           class=${screen.isActive ? 'lb-refresh-button active' : 'lb-refresh-button'}
           fill=${screen.isActive ? 'solid' : 'outline'}
           size="small"
-          @click=${() => screen.refreshLeaderboard?.().catch((error: unknown) => log.error('the refresh failed:', error))}
+          @click=${() => screen.refreshLeaderboard?.().catch((error: unknown) => parts.log.error('the refresh failed:', error))}
         >
           <ion-icon slot="start" .icon=${refreshOutline} aria-hidden="true"></ion-icon>
           Refresh Leaderboard data
@@ -176,10 +193,49 @@ function leaderboardCard(screen: DashboardScreen, deps: Deps, log: Logger): Temp
   </ion-card>`;
 }
 
-export const dashboardTemplate: Template<DashboardScreen> = (screen, handle, deps) =>
-  html`${styles}
+function dashboardPage(screen: DashboardScreen, parts: DashboardParts): TemplateResult {
+  return html`${styles}
     <ion-content class="dashboard-screen">
       ${screen.refreshLeaderboard ? pullToRefresh(screen.refreshLeaderboard) : nothing}
       <h2 class="dashboard-greeting">Welcome, ${screen.first_name ?? ''}</h2>
-      ${deps.app.isAgent ? nothing : html`${quickLinksCard(deps)} ${leaderboardCard(screen, deps, handle.log)}`}
+      ${parts.isAgent ? nothing : html`${quickLinksCard(parts)} ${leaderboardCard(screen, parts)}`}
     </ion-content>`;
+}
+
+export const dashboardTemplate: Template<DashboardScreen> = (screen, handle, deps) =>
+  dashboardPage(screen, {
+    go: (state) => deps.router.go(state),
+    leaderboard: () => deps.stores.persistent.get('leaderboard'),
+    isAgent: Boolean(deps.app.isAgent),
+    log: handle.log,
+  });
+
+// Drawn out of sight while the sign-in waits for its answer: the same widgets, styles and font sizes as
+// the first frame after it, with placeholder texts.
+const sampleEntries = [1, 2, 3].map((place) => ({ name: 'Xxxxx Xxxxxx', amount: place * 100 }));
+// The sample's widgets are inert: nothing it does is ever logged.
+const silentLog: Logger = {
+  log: () => undefined,
+  warn: () => undefined,
+  error: () => undefined,
+  child: () => silentLog,
+};
+registerWarmUp(DASHBOARD, () =>
+  dashboardPage(
+    {
+      first_name: 'Xxxxx',
+      date: 'Xxxxxxx, Xxxxx 00 0000',
+      ui: { tabview: 'daily' },
+      isActive: false,
+      refreshLeaderboard: () => Promise.resolve(),
+      makeArray,
+      sortByName,
+    },
+    {
+      go: () => undefined,
+      leaderboard: () => ({ daily: sampleEntries, weekly: sampleEntries }),
+      isAgent: false,
+      log: silentLog,
+    },
+  ),
+);

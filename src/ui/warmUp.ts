@@ -1,0 +1,58 @@
+// A screen's one-time drawing costs (its widgets' first styles, the font sizes it uses) paid while the app
+// waits for an answer anyway, so that the screen's own first frame comes sooner. The sample is drawn
+// out of sight in a shadow root that no query reaches, and leaves the page once its widgets have drawn.
+import { render, type TemplateResult } from 'lit';
+
+const samples = new Map<string, () => TemplateResult>();
+
+/** Frames the sample stays for: the widgets draw their own parts in the frame after they join the page. */
+const FRAMES_KEPT = 2;
+
+/** Names the sample a screen's module draws ahead of the screen itself. */
+export function registerWarmUp(name: string, sample: () => TemplateResult): void {
+  samples.set(name, sample);
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
+}
+
+/** Draws the named screen's sample out of sight in the page's next idle moment; nothing if none is known. */
+export function warmUp(name: string, onError: (error: unknown) => void): void {
+  const sample = samples.get(name);
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  // Only a real page draws anything; a page without idle callbacks gains nothing from the sample.
+  if (!sample || typeof idle !== 'function' || typeof document === 'undefined') return;
+  idle.call(
+    globalThis,
+    () => {
+      try {
+        drawOnce(sample());
+      } catch (error) {
+        onError(error);
+      }
+    },
+    { timeout: 50 },
+  );
+}
+
+function drawOnce(template: TemplateResult): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    'position:fixed;top:0;left:0;width:100%;height:100%;visibility:hidden;pointer-events:none;z-index:-1;contain:strict';
+  const root = host.attachShadow({ mode: 'closed' });
+  document.body.append(host);
+  render(template, root);
+  // Styles and layout now, as the screen's first frame would do them.
+  host.getBoundingClientRect();
+  root.firstElementChild?.getBoundingClientRect();
+  let frames = FRAMES_KEPT;
+  const next = (): void => {
+    frames -= 1;
+    if (frames > 0) requestAnimationFrame(next);
+    else host.remove();
+  };
+  requestAnimationFrame(next);
+}
