@@ -30,6 +30,7 @@ export async function launchBrowser(): Promise<BenchBrowser> {
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      await keepNoResponseBodies(page);
       await installProbe(page);
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(`${page.url()}: ${message.text()}`);
@@ -39,6 +40,18 @@ export async function launchBrowser(): Promise<BenchBrowser> {
     },
     close: () => browser.close(),
   };
+}
+
+/**
+ * Playwright's own DevTools session keeps a copy of every response body for inspection, and Chromium
+ * decodes each kept body as text on the page's main thread when it has loaded (26 ms for the 8 MB login
+ * answer, inside the figures' windows). Agents run the app with no debugger attached, so no body is
+ * kept: a DevTools session whose buffers hold nothing turns the copies off for the page. What the app
+ * does is unchanged, and every baseline is measured the same way. The session stays open with the page.
+ */
+async function keepNoResponseBodies(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
 }
 
 /** Runs the page's main thread `rate` times slower (1 = full speed). */
