@@ -59,7 +59,7 @@ const CASES: Case[] = [
   },
 ];
 
-const field = (content: Locator): Locator => content.locator('ion-searchbar input');
+const field = (content: Locator): Locator => content.getByRole('searchbox');
 const pane = (content: Locator): Locator => content.locator('.list-search-results');
 
 /** The texts of the rows a screen reader and a finger meet: the pane's while searching, else the list's. */
@@ -179,7 +179,7 @@ test.describe('search in the long lists', () => {
       await expect(pane(content).locator(item.rows)).toHaveCount(0);
 
       // Clearing gives the whole list back, as it was.
-      await content.locator('.searchbar-clear-button').click();
+      await content.getByRole('button', { name: 'Clear search' }).click();
       await expect(pane(content)).toHaveCount(0);
       await expect(content.getByRole('status')).toHaveText('');
       expect(await shownRows(content, item.rows)).toEqual(full);
@@ -308,7 +308,7 @@ test('lists shorter than 10 rows have no search field', async ({ page, portal })
       page.locator(`ion-content${content} .light-row, ion-content${content} tbody tr`).first(),
     ).toBeVisible();
     await settled(page);
-    await expect(page.locator(`ion-content${content} ion-searchbar`)).toHaveCount(0);
+    await expect(page.locator(`ion-content${content}`).getByRole('searchbox')).toHaveCount(0);
   }
   await expect(page.locator('.reports-screen tbody tr')).toHaveCount(9);
 });

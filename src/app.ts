@@ -78,6 +78,14 @@ export interface OrvelloApp {
 /** DOM events after which fields may have changed; each ends a step. */
 const STEP_EVENTS = ['click', 'input', 'change', 'keyup', 'submit', 'ionInput', 'ionChange'] as const;
 
+/**
+ * Whether a key's release comes from a field that draws what its keystrokes change itself (a list's
+ * search field renders in its input's own task): a release there changes nothing more.
+ */
+function drawsOwnKeys(target: EventTarget | null): boolean {
+  return target instanceof Element && target.hasAttribute('data-draws-own-keys');
+}
+
 declare global {
   interface Window {
     orvello?: { settled(): Promise<void>; current(): { state: string; address: string } | undefined };
@@ -225,7 +233,10 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
           if (!stopped) renderAll();
         });
 
-  const endStep = (): void => renderScheduler.after();
+  const endStep = (event: Event): void => {
+    if (event.type === 'keyup' && drawsOwnKeys(event.target)) return;
+    renderScheduler.after();
+  };
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
   const removeOutsideLinks = installOutsideLinks(doc, platform.inAppBrowser, log);
   const removeFocusReturn = installFocusReturn(doc);

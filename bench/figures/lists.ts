@@ -186,7 +186,7 @@ const TYPED = 'angstrom';
 const armKeystroke = (page: Page): Promise<void> =>
   page.evaluate(() => {
     const win = window as unknown as { __keystroke?: Promise<number> };
-    const content = document.querySelector('ion-searchbar')?.closest('ion-content');
+    const content = document.querySelector('.list-search')?.closest('ion-content');
     win.__keystroke = new Promise<number>((resolve) => {
       if (!content) {
         resolve(Number.NaN);
@@ -211,7 +211,7 @@ const armKeystroke = (page: Page): Promise<void> =>
       // letter, once every listener of the field's input has run.
       window.addEventListener('input', drawn, { once: true });
       const inField = (node: Node): boolean =>
-        Boolean((node instanceof Element ? node : node.parentElement)?.closest('ion-searchbar'));
+        Boolean((node instanceof Element ? node : node.parentElement)?.closest('.list-search'));
       const observer = new MutationObserver((records) => {
         if (records.every((record) => inField(record.target))) return;
         drawn();
@@ -252,8 +252,10 @@ export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
     await openSignIn(page, bench.portal);
     await signIn(page, LARGE_AGENTS.fiveThousandRows);
     await enter(page, '/page1/applicants', '.applicants-screen .light-row');
-    const input = page.locator('.applicants-screen ion-searchbar input:visible');
-    await input.click();
+    const input = page.locator('.applicants-screen').getByRole('searchbox');
+    // A finger's tap focuses the field and leaves no pointer over the page; a mouse click would leave one
+    // hovering there, re-checked at every frame, which no phone does.
+    await input.focus();
     await throttle(page, 4);
     const keys = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];
     for (const [at, key] of keys.entries()) {

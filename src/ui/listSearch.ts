@@ -1,21 +1,18 @@
-// The search field above a long list (Ionic's searchbar). While the agent types, the rows that hold every
-// word are drawn in a pane of their own over the list, in the list's order and with the list's taps; the
+// The search field above a long list (a light field in the searchbar look). While the agent types, the
+// rows that hold every word are drawn in a pane of their own over the list, in the list's order and with the list's taps; the
 // pane draws only the found rows near its screen (a one-letter search finds thousands). The full list
 // underneath skips its rendering meanwhile as one block, keeping its layout for when it shows again
 // (taking its thousands of rows out of the page and back would cost far more than a frame). Each row's
 // search text is made once per list. Short lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { queryWords, searchTexts } from '../services/searchText';
 import { matchingRows, type RowMatch } from '../services/rowMatch';
 import { renderScheduler } from '../core/renderScheduler';
-import { inputValue } from './display';
 import { emptyLine } from './lightList';
 import { WINDOW_SCROLLER } from './rowWindow';
+import { searchField } from './searchField';
 import './listSearch.css';
-
-defineSearchbar();
 
 /** Lists shorter than this have no search field. */
 export const SEARCH_MIN_ROWS = 10;
@@ -64,22 +61,6 @@ function stateOf(owner: object): SearchState {
   return state;
 }
 
-/** Names the searchbar's own input for screen readers, once it exists. */
-function labelInput(label: string) {
-  return (element: Element | undefined): void => {
-    const searchbar = element as { getInputElement(): Promise<HTMLInputElement> } | undefined;
-    searchbar
-      ?.getInputElement()
-      .then((input) => input.setAttribute('aria-label', label))
-      .catch(() => undefined);
-  };
-}
-
-/** The phone's search key closes the keyboard: the rows are already filtered. */
-function blurOnEnter(event: KeyboardEvent): void {
-  if (event.key === 'Enter' && event.target instanceof HTMLElement) event.target.blur();
-}
-
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
 
 /** The search of one list screen. `owner` is the screen: the typed search lives as long as it does. */
@@ -92,8 +73,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   const words = queryWords(state.query);
   const match = matchingRows(texts, words, state.match);
   state.match = match;
-  const onInput = (event: Event): void => {
-    const query = inputValue(event);
+  const onSearch = (query: string): void => {
     if (query === state.query) return;
     state.query = query;
     // A new search starts at its first row.
@@ -106,15 +86,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   const none = filtering && match.rows.length === 0;
   // Screen readers hear "No matches." from a live region by the field; the pane shows it.
   const field = html`<div class="list-search">
-    <ion-searchbar
-      aria-label=${options.label}
-      .value=${state.query}
-      inputmode="search"
-      enterkeyhint="search"
-      @ionInput=${onInput}
-      @keydown=${blurOnEnter}
-      ${ref(labelInput(options.label))}
-    ></ion-searchbar>
+    ${searchField({ label: options.label, value: state.query, onSearch })}
     <div class="list-search-status visually-hidden" role="status">${none ? 'No matches.' : ''}</div>
   </div>`;
   if (state.matches?.of !== match) {
