@@ -7,46 +7,53 @@ interface Seen {
   left: number;
 }
 
-test('the dashboard drawn ahead during the sign-in is never seen and leaves the page', async ({
-  page,
-  portal,
-}) => {
-  await page.addInitScript(() => {
-    const seen: Seen = { joined: 0, left: 0 };
-    (window as unknown as { sampleHosts: Seen }).sampleHosts = seen;
-    const isSample = (node: Node): boolean =>
-      node instanceof HTMLElement && node.inert && node.getAttribute('aria-hidden') === 'true';
-    new MutationObserver((records) => {
-      for (const record of records) {
-        seen.joined += [...record.addedNodes].filter(isSample).length;
-        seen.left += [...record.removedNodes].filter(isSample).length;
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/wp-json/jwt-auth/v1/token', async (route) => {
-    await held;
-    await route.continue();
-  });
-  const sampleHosts = () => page.evaluate(() => (window as unknown as { sampleHosts: Seen }).sampleHosts);
+// WebKit, inside the iOS shell, has no idle callbacks.
+for (const idleCallbacks of [true, false]) {
+  test(`the dashboard drawn ahead during the sign-in is never seen and leaves the page (idle callbacks: ${idleCallbacks})`, async ({
+    page,
+    portal,
+  }) => {
+    if (!idleCallbacks)
+      await page.addInitScript(() => {
+        delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+      });
+    await page.addInitScript(() => {
+      const seen: Seen = { joined: 0, left: 0 };
+      (window as unknown as { sampleHosts: Seen }).sampleHosts = seen;
+      const isSample = (node: Node): boolean =>
+        node instanceof HTMLElement && node.inert && node.getAttribute('aria-hidden') === 'true';
+      new MutationObserver((records) => {
+        for (const record of records) {
+          seen.joined += [...record.addedNodes].filter(isSample).length;
+          seen.left += [...record.removedNodes].filter(isSample).length;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/wp-json/jwt-auth/v1/token', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sampleHosts = () => page.evaluate(() => (window as unknown as { sampleHosts: Seen }).sampleHosts);
 
-  await page.goto(`${portal.appAddress}/#/login`);
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.goto(`${portal.appAddress}/#/login`);
+    await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
+    await page.locator('input[placeholder="Password"]').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 
-  // While the answer is held the sample comes and goes; nothing of it is on view or reachable.
-  await expect.poll(sampleHosts).toEqual({ joined: 1, left: 1 });
-  await expect(page.getByText('Authenticating with VTQ...')).toBeVisible();
-  await expect(page.getByText(/Xxxxx|Welcome|Quick Links|Refresh Leaderboard data/)).toHaveCount(0);
-  await expect(page.locator('.dashboard-greeting')).toHaveCount(0);
+    // While the answer is held the sample comes and goes; nothing of it is on view or reachable.
+    await expect.poll(sampleHosts).toEqual({ joined: 1, left: 1 });
+    await expect(page.getByText('Authenticating with VTQ...')).toBeVisible();
+    await expect(page.getByText(/Xxxxx|Welcome|Quick Links|Refresh Leaderboard data/)).toHaveCount(0);
+    await expect(page.locator('.dashboard-greeting')).toHaveCount(0);
 
-  release();
-  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
-  await expect(page.locator('.lb-row').first()).toBeVisible();
-  await expect(page.locator('.dashboard-greeting')).toHaveCount(1);
-  expect(await sampleHosts()).toEqual({ joined: 1, left: 1 });
-});
+    release();
+    await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
+    await expect(page.locator('.lb-row').first()).toBeVisible();
+    await expect(page.locator('.dashboard-greeting')).toHaveCount(1);
+    expect(await sampleHosts()).toEqual({ joined: 1, left: 1 });
+  });
+}

@@ -2,38 +2,32 @@
 // waits for an answer anyway, so that the screen's own first frame comes sooner. The sample is drawn
 // out of sight in a shadow root that no query reaches, and leaves the page once its widgets have drawn.
 import { render, type TemplateResult } from 'lit';
+import { pageIdleScheduler } from '../core/idleSlices';
 
 const samples = new Map<string, () => TemplateResult>();
 
 /** Frames the sample stays for: the widgets draw their own parts in the frame after they join the page. */
 const FRAMES_KEPT = 2;
+/** The sample waits no longer than this for an idle moment: the answer may come soon. */
+const IDLE_WAIT_MS = 50;
 
 /** Names the sample a screen's module draws ahead of the screen itself. */
 export function registerWarmUp(name: string, sample: () => TemplateResult): void {
   samples.set(name, sample);
 }
 
-interface IdleWindow {
-  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
-}
-
 /** Draws the named screen's sample out of sight in the page's next idle moment; nothing if none is known. */
 export function warmUp(name: string, onError: (error: unknown) => void): void {
   const sample = samples.get(name);
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  // Only a real page draws anything; a page without idle callbacks gains nothing from the sample.
-  if (!sample || typeof idle !== 'function' || typeof document === 'undefined') return;
-  idle.call(
-    globalThis,
-    () => {
-      try {
-        drawOnce(sample());
-      } catch (error) {
-        onError(error);
-      }
-    },
-    { timeout: 50 },
-  );
+  if (!sample || typeof document === 'undefined') return;
+  // WebKit has no idle callbacks: there the sample waits for a timer instead.
+  pageIdleScheduler(IDLE_WAIT_MS)(() => {
+    try {
+      drawOnce(sample());
+    } catch (error) {
+      onError(error);
+    }
+  });
 }
 
 function drawOnce(template: TemplateResult): void {
