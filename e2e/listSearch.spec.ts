@@ -167,6 +167,17 @@ test.describe('search in the long lists', () => {
 
       await field(content).pressSequentially(item.typed);
       await expect(pane(content)).toBeVisible();
+      // The covered list stays drawn underneath but out of reach: no covered row takes the focus, and
+      // screen readers meet only the found rows.
+      const reachable = await content.evaluate((element, rows) => {
+        const covered = [...element.querySelectorAll(rows)].filter(
+          (row) => !row.closest('.list-search-results'),
+        ) as HTMLElement[];
+        covered.slice(0, 20).forEach((row) => row.focus());
+        return covered.length > 0 && covered.includes(document.activeElement as HTMLElement);
+      }, item.rows);
+      expect(reachable, item.list).toBe(false);
+      expect(await content.getByRole('list').or(content.getByRole('table')).count(), item.list).toBe(1);
       await expect.poll(async () => told(pane(content)), { message: item.list }).toBe(found.length);
       const shown = await foundRows(pane(content), item.rows);
       // In the list's own order, one row per found record.

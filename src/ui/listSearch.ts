@@ -1,8 +1,7 @@
 // The search field above a long list (a light field in the searchbar look). While the agent types, the
-// rows that hold every word are drawn in a pane of their own over the list, in the list's order and with the list's taps; the
-// pane draws only the found rows near its screen (a one-letter search finds thousands). The full list
-// underneath skips its rendering meanwhile as one block, keeping its layout for when it shows again
-// (taking its thousands of rows out of the page and back would cost far more than a frame). Each row's
+// rows that hold every word are drawn in a pane of their own over the list, in the list's order and with
+// the list's taps; the pane draws only the found rows near its screen (a one-letter search finds thousands). The full list
+// stays as it was underneath, covered, so that it shows again at once, scrolled where it was. Each row's
 // search text is made once per list. Short lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
@@ -106,9 +105,12 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
         }
       </div>`
     : nothing;
-  // Not rendered while a search is typed: with thousands of rows to draw every keystroke's frame costs
-  // many times more, and the keyboard and screen readers should meet only the found rows.
+  // The full list stays rendered under the pane, out of reach of the keyboard and screen readers: hiding
+  // its thousands of rows and showing them again would cost the first keystroke and the clearing one many
+  // frames, while the covered rows cost a keystroke nothing (nothing about them changes).
   const under = (rows: TemplateResult): TemplateResult =>
-    html`<div class="list-search-under ${filtering ? 'list-search-covered' : ''}">${rows}</div>`;
+    html`<div class="list-search-under" ?inert=${filtering} aria-hidden=${filtering ? 'true' : nothing}>
+      ${rows}
+    </div>`;
   return { field, results, filtering, under };
 }
