@@ -1,6 +1,8 @@
 // Which rows of a list a search finds, as row positions in list order. Typing on narrows a search, so the
 // next search looks only through the rows the last one found when it holds every word of the last one;
-// erasing goes back through searches made a moment ago, which are kept for that.
+// erasing goes back through searches made a moment ago, which are kept for that. With the list's letter
+// index a search looks only through the rows that hold the rarest pair of letters of its words.
+import type { LetterIndex } from './letterIndex';
 import { holdsAll } from './searchText';
 
 export interface RowMatch {
@@ -39,15 +41,40 @@ function keep(match: RowMatch): RowMatch {
   return match;
 }
 
-export function matchingRows(texts: readonly string[], words: readonly string[], last?: RowMatch): RowMatch {
+/** The fewest rows that may hold every word, by the index. */
+function fewestCandidates(index: LetterIndex, words: readonly string[]): readonly number[] {
+  let fewest: readonly number[] | undefined;
+  for (const word of words) {
+    const rows = index.candidates(word);
+    if (!fewest || rows.length < fewest.length) fewest = rows;
+  }
+  return fewest ?? [];
+}
+
+export function matchingRows(
+  texts: readonly string[],
+  words: readonly string[],
+  last?: RowMatch,
+  index?: LetterIndex,
+): RowMatch {
   const query = words.join(' ');
   if (last && last.texts === texts && last.words.join(' ') === query) return last;
   const rows: number[] = [];
   if (words.length === 0) return { words, texts, rows };
   const known = recent.get(texts)?.get(query);
   if (known) return keep(known);
-  if (last && last.texts === texts && last.words.length > 0 && narrows(last.words, words)) {
-    for (const row of last.rows) if (holdsAll(texts[row] ?? '', words)) rows.push(row);
+  let pool: readonly number[] | undefined =
+    last && last.texts === texts && last.words.length > 0 && narrows(last.words, words)
+      ? last.rows
+      : undefined;
+  const candidates = index ? fewestCandidates(index, words) : undefined;
+  if (candidates && (!pool || candidates.length < pool.length)) pool = candidates;
+  // The index's rows for one word of one or two letters are exactly the rows that hold it.
+  if (candidates && pool === candidates && words.length === 1 && (words[0]?.length ?? 0) <= 2) {
+    return keep({ words, texts, rows: [...candidates] });
+  }
+  if (pool) {
+    for (const row of pool) if (holdsAll(texts[row] ?? '', words)) rows.push(row);
   } else {
     texts.forEach((text, row) => {
       if (holdsAll(text, words)) rows.push(row);

@@ -8,6 +8,8 @@ import { ref } from 'lit/directives/ref.js';
 import { queryWords, searchTexts } from '../services/searchText';
 import { matchingRows, type RowMatch } from '../services/rowMatch';
 import { renderScheduler } from '../core/renderScheduler';
+import { pageIdleScheduler } from '../core/idleSlices';
+import { letterIndexInSlices, type LetterIndex } from '../services/letterIndex';
 import { emptyLine } from './lightList';
 import { WINDOW_SCROLLER } from './rowWindow';
 import { searchField } from './searchField';
@@ -60,6 +62,23 @@ function stateOf(owner: object): SearchState {
   return state;
 }
 
+/** Each list's letter index, once made; made in idle time from the moment its field is shown. */
+const indexes = new WeakMap<readonly string[], LetterIndex | 'making'>();
+
+function letterIndexOf(texts: readonly string[]): LetterIndex | undefined {
+  const known = indexes.get(texts);
+  if (known === undefined) {
+    indexes.set(texts, 'making');
+    // Tracked, so that waiting for the app to settle waits for the index; without one, searches read
+    // every row's text.
+    renderScheduler
+      .track(letterIndexInSlices(texts, pageIdleScheduler(500)))
+      .then((index) => indexes.set(texts, index))
+      .catch(() => undefined);
+  }
+  return known === 'making' ? undefined : known;
+}
+
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
 
 /** The search of one list screen. `owner` is the screen: the typed search lives as long as it does. */
@@ -70,7 +89,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   const list = typeof options.list === 'object' && options.list !== null ? options.list : undefined;
   const texts = searchTexts(list, items, options.text);
   const words = queryWords(state.query);
-  const match = matchingRows(texts, words, state.match);
+  const match = matchingRows(texts, words, state.match, letterIndexOf(texts));
   state.match = match;
   const onSearch = (query: string): void => {
     if (query === state.query) return;
