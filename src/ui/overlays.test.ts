@@ -70,4 +70,22 @@ describe('overlays asked for before their widgets have loaded', () => {
     expect(dismissed).toBe(true);
     expect(document.querySelector('ion-alert')).toBeNull();
   });
+
+  it('show a popup in its plain form when their chunk cannot be loaded', async () => {
+    const { overlays, widgets, errors } = await freshOverlays();
+    vi.spyOn(widgets, 'load').mockRejectedValue(new Error('chunk failed'));
+    const shown = overlays.popup('Login failed!', 'Please check your VTQ agent credentials.');
+    const ok = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLButtonElement>('ion-alert [role="alertdialog"] button');
+      if (!button) throw new Error('no popup yet');
+      return button;
+    });
+    expect(document.querySelector('ion-alert')?.textContent).toContain(
+      'Please check your VTQ agent credentials.',
+    );
+    ok.click();
+    await shown;
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(errors.flat().join(' ')).toContain('could not be loaded');
+  });
 });

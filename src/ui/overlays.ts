@@ -143,7 +143,7 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
       },
     },
     popup(title, message) {
-      return withWidgets(overlayWidgets, () => {
+      const show = (): Promise<void> => {
         const element = doc.createElement('ion-alert') as AlertElement;
         element.header = title;
         element.message = message;
@@ -158,6 +158,12 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
           removeOverlay(doc, element);
           renderScheduler.after();
         });
+      };
+      if (overlayWidgets.isLoaded()) return withWidgets(overlayWidgets, show);
+      // A popup whose widgets could not be loaded still tells the agent, in its plain form.
+      return overlayWidgets.load().then(show, (error: unknown) => {
+        log.child('alert popup').error('its widgets could not be loaded:', error);
+        return show();
       });
     },
     requestRender() {
