@@ -6,7 +6,10 @@ export type CheckName = 'dashboard' | 'selectorPresent' | 'selectorGone';
 declare global {
   interface Window {
     __bench: {
-      /** The time of the first frame drawn after the named check first holds (checked every frame). */
+      /**
+       * When the frame that first shows the named check holding has been drawn: checked at the start of
+       * every frame, and timed by a task queued there, which runs once that frame's rendering is done.
+       */
       when(check: CheckName, arg?: string): Promise<number>;
       /** JSON.parse of `text`, median of `tries` (ms). */
       parseTime(text: string, tries: number): number;
@@ -35,10 +38,10 @@ const PROBE = `
     when(check, arg = '') {
       return new Promise((resolve) => {
         const frame = () => {
-          if (checks[check](arg)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          if (checks[check](arg)) setTimeout(() => resolve(performance.now()), 0);
           else requestAnimationFrame(frame);
         };
-        frame();
+        requestAnimationFrame(frame);
       });
     },
     parseTime(text, tries) {

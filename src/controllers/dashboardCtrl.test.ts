@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../core/events';
 import { createStorageService } from '../core/storageService';
 import { renderScheduler } from '../core/renderScheduler';
+import { forgetVouchedTexts, vouchForTexts } from '../core/laterDecodes';
 import type { JsonRecord, Value } from '../core/json';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
@@ -366,6 +367,53 @@ describe('dashboard start-up', () => {
     await renderScheduler.settled();
     expect(names((setup.deps.stores.persistent.get('leaderboard') as JsonRecord).daily)).toEqual(['N']);
     expect(setup.metaUpdates).toEqual([]);
+  });
+});
+
+describe('dashboard start-up right after a sign-in', () => {
+  // Texts the sign-in has just encoded: their decodes wait until the first frame has been drawn.
+  const visits = JSON.stringify([{ visit_id: 1, name: 'Kim' }, { visit_id: 2 }]);
+  const videos = JSON.stringify({ 7: { title: 'Intro' } });
+  const vouched = async (): Promise<Setup> => {
+    vouchForTexts(
+      new Map([
+        ['visits', visits],
+        ['videos', videos],
+      ]),
+    );
+    return setUp({ session: sessionOf({ visits, videos }), persistent: { visits: visits, videos: videos } });
+  };
+  afterEach(() => forgetVouchedTexts());
+
+  it('builds the same snapshot, in the same order, and makes the same persistent copies afterwards', async () => {
+    const plain = await setUp({ session: sessionOf({ visits, videos }) });
+    const { screen, deps } = await vouched();
+    const { persistent } = deps.stores;
+    // Until the copies are made the store holds the texts the sign-in stored.
+    expect(persistent.get('visits')).toBe(visits);
+    expect(Object.keys(screen.data as JsonRecord)).toEqual(Object.keys(plain.screen.data as JsonRecord));
+    expect(persistent.get('leaderboard')).toEqual(plain.deps.stores.persistent.get('leaderboard'));
+
+    await renderScheduler.settled();
+    for (const key of ['visits', 'videos'] as const) {
+      expect(persistent.get(key)).toEqual(plain.deps.stores.persistent.get(key));
+      expect((screen.data as JsonRecord)[key]).toEqual(JSON.parse(key === 'visits' ? visits : videos));
+      expect((screen.data as JsonRecord)[key]).toBe((screen.data as JsonRecord)[key]);
+      // Decoded afresh: the snapshot and the store do not share a value.
+      expect(persistent.get(key)).not.toBe((screen.data as JsonRecord)[key]);
+    }
+    expect(screen.data).toEqual(plain.screen.data);
+  });
+
+  it.each([
+    ['the agent has signed out', (deps: Deps) => deps.services.session.end()],
+    ['a later sign-in stored other texts', (deps: Deps) => deps.stores.session.set('visits', '[]')],
+  ])('leaves the persistent store alone once %s', async (_, change) => {
+    const { deps } = await vouched();
+    change(deps);
+    deps.stores.persistent.set('visits', 'kept');
+    await renderScheduler.settled();
+    expect(deps.stores.persistent.get('visits')).toBe('kept');
   });
 });
 

@@ -9,11 +9,14 @@ import {
   type Value,
 } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
+import { forgetVouchedTexts, isVouchedFor } from '../core/laterDecodes';
+import { nextTask } from '../core/nextTask';
+import { renderScheduler } from '../core/renderScheduler';
 import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { rememberEncoding } from '../core/persistentStore';
 import { applyContext } from '../core/screenContext';
 import { agentNames, dashboardCollections } from '../core/contextCatalogue';
-import type { TextKey } from '../core/storeKeys';
+import type { JsonKey, TextKey } from '../core/storeKeys';
 import type { Controller, Deps, ScreenHandle } from '../routes/screenTypes';
 import {
   applyLeaderboardEvent,
@@ -87,22 +90,66 @@ const copiedTexts: readonly TextKey[] = [
   ...agentNames,
 ];
 
-/** The persistent copy of the session, each collection decoded afresh. */
-export function copySessionToPersistent(context: JsonRecord, stores: StorageService): void {
+/** A collection whose persistent copy is made after the first frame: its key and the text it copies. */
+export type LaterCopy = readonly [key: JsonKey, text: string];
+
+const copyCollection = (stores: StorageService, key: JsonKey, text: string | undefined): void => {
+  const value = decodeCollection(text);
+  // The text it was decoded from is its encoding: lasting storage needs no second one.
+  if (text !== undefined && text !== MISSING_COLLECTION_TEXT) rememberEncoding(value, text);
+  stores.persistent.set(key, value);
+};
+
+/**
+ * The persistent copy of the session, each collection decoded afresh. The collections whose texts the
+ * sign-in vouched for are left to `copyLater` and returned; until then the store holds their texts.
+ */
+export function copySessionToPersistent(context: JsonRecord, stores: StorageService): LaterCopy[] {
   const { persistent, session, secure } = stores;
   persistent.set('username', context.username);
   secure.lasting.set('password', typeof context.password === 'string' ? context.password : undefined);
   secure.lasting.set('token', secure.run.get('token'));
   for (const key of copiedTexts) persistent.set(key, session.get(key));
+  const later: LaterCopy[] = [];
   for (const key of dashboardCollections) {
     const text = session.get(key);
-    const value = decodeCollection(text);
-    // The text it was decoded from is its encoding: lasting storage needs no second one.
-    if (text !== undefined && text !== MISSING_COLLECTION_TEXT) rememberEncoding(value, text);
-    persistent.set(key, value);
+    if (isVouchedFor(key, text)) later.push([key, text]);
+    else copyCollection(stores, key, text);
   }
   // The device's own preferences survive the copy and win over the session's fields of the same name.
   persistent.set('settings', mergeSettings(decodeJson(session.get('settings')), persistent.get('settings')));
+  return later;
+}
+
+/** After the next frame has been drawn (a timer where there are no frames). */
+const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    const next = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
+    else next();
+  });
+
+/**
+ * The start-up's decodes of big collections, after its first frame, one decode per task: the snapshot's
+ * field (read once, so it holds its value) and the persistent copy. A copy is skipped once the session
+ * has ended or holds another text for the key: the store then belongs to a later sign-in.
+ */
+export async function copyLater(
+  later: readonly LaterCopy[],
+  snapshot: JsonRecord,
+  stores: StorageService,
+  current: () => boolean,
+): Promise<void> {
+  if (later.length === 0) return;
+  await afterNextFrame();
+  for (const [key, text] of later) {
+    await nextTask();
+    void snapshot[key];
+    await nextTask();
+    if (!current() || stores.session.get(key) !== text) continue;
+    copyCollection(stores, key, text);
+  }
+  forgetVouchedTexts();
 }
 
 function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): void {
@@ -126,7 +173,10 @@ function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): voi
   if (!applyContext(screen, handle)) return;
   const context = screen.data;
 
-  copySessionToPersistent(context, stores);
+  const later = copySessionToPersistent(context, stores);
+  renderScheduler
+    .track(copyLater(later, context, stores, deps.services.session.mark()))
+    .catch((error: unknown) => log.error('could not copy the collections:', error));
   // From here on the snapshot and the persistent store name one leaderboard record.
   context.leaderboard = stores.persistent.get('leaderboard') ?? null;
 

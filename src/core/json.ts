@@ -1,5 +1,4 @@
 // JSON values as the stores and the portal carry them, and the decoding rules the screens rely on.
-import { takeDecoded } from './decodeAhead';
 
 export type Json = string | number | boolean | null | Json[] | JsonRecord;
 export interface JsonRecord {
@@ -21,8 +20,6 @@ export class DecodeError extends Error {
 /** Decodes JSON text; absent, "undefined", empty or malformed text fails. Key order is JSON.parse's own. */
 export function decodeJson(text: string | undefined): Json {
   if (text === undefined || text === '') throw new DecodeError(text);
-  const early = takeDecoded(text);
-  if (early !== undefined) return early;
   try {
     return JSON.parse(text) as Json;
   } catch {

@@ -10,7 +10,7 @@ import type { LoginData, PortalClient } from './portalClient';
 import type { LoginService, SignInOptions } from './serviceTypes';
 import { mergeSettings } from './settingsMerge';
 import { nextTask } from '../core/nextTask';
-import { decodeAhead } from '../core/decodeAhead';
+import { vouchForTexts } from '../core/laterDecodes';
 import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
 import { isStaleAnswer, type SessionEpoch } from '../core/sessionEpoch';
 import { HttpError } from './httpError';
@@ -68,10 +68,13 @@ const COLLECTION_KEYS: ReadonlyArray<readonly [key: JsonKey, field: string]> = [
   ['leaderboard', 'leaderboard'],
 ];
 
-/** Collections the dashboard decodes twice as it starts after a sign-in (its snapshot, its persistent copy). */
+/**
+ * Collections the dashboard decodes twice as it starts after a sign-in (its snapshot, its persistent copy):
+ * their texts are vouched for, so that it can do so after its first frame. Leaderboard is on that frame.
+ */
 const DECODED_AT_START = dashboardCollections.filter((key) => key !== 'leaderboard');
 /** Texts shorter than this decode quicker than a task switch. */
-const DECODE_AHEAD_FROM = 64 * 1024;
+const DECODE_LATER_FROM = 64 * 1024;
 
 const PROFILE_KEYS: readonly TextKey[] = [
   'user_id',
@@ -268,16 +271,20 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
         if (!current() || isStaleAnswer(error)) return dropped(error);
         return fail(error, loginData, options);
       }
-      // The answer's parse ends its task; the encoding and the dashboard's decodes get tasks of their own.
+      // The answer's parse ends its task; each encoding gets a task of its own.
       const texts = await collectionTexts(bundle);
       storeBundle(bundle, loginData, texts);
       deps.appScope.send('loginData', credentialPayload(name, pw));
-      await decodeAhead(
-        DECODED_AT_START.map((field) => texts.get(field)).filter(
-          (text): text is string => text !== undefined && text.length >= DECODE_AHEAD_FROM,
+      vouchForTexts(
+        new Map(
+          DECODED_AT_START.flatMap((key) => {
+            const text = texts.get(key);
+            return text !== undefined && text.length >= DECODE_LATER_FROM ? [[key, text] as const] : [];
+          }),
         ),
-        2,
       );
+      // The dashboard starts in a task of its own, not in the one of the last encoding.
+      await nextTask();
       return `Welcome ${String(name)}.`;
     },
   };
