@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppScope } from '../core/events';
 import { createStorageService } from '../core/storageService';
 import { renderScheduler } from '../core/renderScheduler';
-import { forgetVouchedTexts, vouchForTexts } from '../core/laterDecodes';
+import { LaterText } from '../core/laterText';
 import type { JsonRecord, Value } from '../core/json';
 import { createFakePlatform, type FakePlatformOptions } from '../testing/fakePlatform';
 import type { Deps, ScreenHandle } from '../routes/screenTypes';
@@ -76,6 +76,8 @@ async function setUp(
     appData?: Value;
     push?: FakePlatformOptions['push'];
     ready?: boolean;
+    /** Session texts as a sign-in leaves them: made when first read. */
+    later?: Record<string, string>;
   } = {},
 ): Promise<Setup> {
   const fake = createFakePlatform({
@@ -84,6 +86,8 @@ async function setUp(
   });
   const stores = await createStorageService(fake.platform);
   seedStores(stores, options);
+  for (const [key, text] of Object.entries(options.later ?? {}))
+    stores.session.setLater(key as never, new LaterText(() => text));
   stores.secure.run.set('password', 'pw-1');
   stores.secure.run.set('token', 'tok-1');
 
@@ -371,36 +375,28 @@ describe('dashboard start-up', () => {
 });
 
 describe('dashboard start-up right after a sign-in', () => {
-  // Texts the sign-in has just encoded: their decodes wait until the first frame has been drawn.
+  // Collections whose texts the sign-in makes when first read: the dashboard draws first.
   const visits = JSON.stringify([{ visit_id: 1, name: 'Kim' }, { visit_id: 2 }]);
   const videos = JSON.stringify({ 7: { title: 'Intro' } });
-  const vouched = async (): Promise<Setup> => {
-    vouchForTexts(
-      new Map([
-        ['visits', visits],
-        ['videos', videos],
-      ]),
-    );
-    return setUp({ session: sessionOf({ visits, videos }), persistent: { visits: visits, videos: videos } });
-  };
-  afterEach(() => forgetVouchedTexts());
+  const afterSignIn = (): Promise<Setup> =>
+    setUp({ session: sessionOf(), later: { visits, videos }, persistent: { visits: 'old' } });
 
   it('builds the same snapshot, in the same order, and makes the same persistent copies afterwards', async () => {
     const plain = await setUp({ session: sessionOf({ visits, videos }) });
-    const { screen, deps } = await vouched();
+    const { screen, deps } = await afterSignIn();
     const { persistent } = deps.stores;
-    // Until the copies are made the store holds the texts the sign-in stored.
-    expect(persistent.get('visits')).toBe(visits);
+    expect(persistent.get('visits')).toBe('old');
     expect(Object.keys(screen.data as JsonRecord)).toEqual(Object.keys(plain.screen.data as JsonRecord));
     expect(persistent.get('leaderboard')).toEqual(plain.deps.stores.persistent.get('leaderboard'));
 
     await renderScheduler.settled();
+    const data = screen.data as JsonRecord;
     for (const key of ['visits', 'videos'] as const) {
       expect(persistent.get(key)).toEqual(plain.deps.stores.persistent.get(key));
-      expect((screen.data as JsonRecord)[key]).toEqual(JSON.parse(key === 'visits' ? visits : videos));
-      expect((screen.data as JsonRecord)[key]).toBe((screen.data as JsonRecord)[key]);
+      expect(data[key]).toEqual(JSON.parse(key === 'visits' ? visits : videos));
+      expect(data[key]).toBe(data[key]);
       // Decoded afresh: the snapshot and the store do not share a value.
-      expect(persistent.get(key)).not.toBe((screen.data as JsonRecord)[key]);
+      expect(persistent.get(key)).not.toBe(data[key]);
     }
     expect(screen.data).toEqual(plain.screen.data);
   });
@@ -409,11 +405,10 @@ describe('dashboard start-up right after a sign-in', () => {
     ['the agent has signed out', (deps: Deps) => deps.services.session.end()],
     ['a later sign-in stored other texts', (deps: Deps) => deps.stores.session.set('visits', '[]')],
   ])('leaves the persistent store alone once %s', async (_, change) => {
-    const { deps } = await vouched();
+    const { deps } = await afterSignIn();
     change(deps);
-    deps.stores.persistent.set('visits', 'kept');
     await renderScheduler.settled();
-    expect(deps.stores.persistent.get('visits')).toBe('kept');
+    expect(deps.stores.persistent.get('visits')).toBe('old');
   });
 });
 

@@ -9,8 +9,8 @@ import {
   type Value,
 } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
-import { forgetVouchedTexts, isVouchedFor } from '../core/laterDecodes';
-import { nextTask } from '../core/nextTask';
+import type { LaterText } from '../core/laterText';
+import { afterNextFrame, nextTask } from '../core/nextTask';
 import { renderScheduler } from '../core/renderScheduler';
 import { loginDataRules, storeLoginData } from '../core/loginDataStore';
 import { rememberEncoding } from '../core/persistentStore';
@@ -91,7 +91,7 @@ const copiedTexts: readonly TextKey[] = [
 ];
 
 /** A collection whose persistent copy is made after the first frame: its key and the text it copies. */
-export type LaterCopy = readonly [key: JsonKey, text: string];
+export type LaterCopy = readonly [key: JsonKey, text: LaterText];
 
 const copyCollection = (stores: StorageService, key: JsonKey, text: string | undefined): void => {
   const value = decodeCollection(text);
@@ -101,8 +101,8 @@ const copyCollection = (stores: StorageService, key: JsonKey, text: string | und
 };
 
 /**
- * The persistent copy of the session, each collection decoded afresh. The collections whose texts the
- * sign-in vouched for are left to `copyLater` and returned; until then the store holds their texts.
+ * The persistent copy of the session, each collection decoded afresh. Collections the sign-in has not
+ * encoded yet are left to `copyLater` and returned, but for the leaderboard, which the first frame shows.
  */
 export function copySessionToPersistent(context: JsonRecord, stores: StorageService): LaterCopy[] {
   const { persistent, session, secure } = stores;
@@ -112,27 +112,20 @@ export function copySessionToPersistent(context: JsonRecord, stores: StorageServ
   for (const key of copiedTexts) persistent.set(key, session.get(key));
   const later: LaterCopy[] = [];
   for (const key of dashboardCollections) {
-    const text = session.get(key);
-    if (isVouchedFor(key, text)) later.push([key, text]);
-    else copyCollection(stores, key, text);
+    const text = key === 'leaderboard' ? undefined : session.later(key);
+    if (text) later.push([key, text]);
+    else copyCollection(stores, key, session.get(key));
   }
   // The device's own preferences survive the copy and win over the session's fields of the same name.
   persistent.set('settings', mergeSettings(decodeJson(session.get('settings')), persistent.get('settings')));
   return later;
 }
 
-/** After the next frame has been drawn (a timer where there are no frames). */
-const afterNextFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    const next = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
-    else next();
-  });
-
 /**
- * The start-up's decodes of big collections, after its first frame, one decode per task: the snapshot's
- * field (read once, so it holds its value) and the persistent copy. A copy is skipped once the session
- * has ended or holds another text for the key: the store then belongs to a later sign-in.
+ * The start-up's work on collections the sign-in has not encoded yet, after its first frame, one step per
+ * task: the text, the snapshot's field (read once, so it holds its value) and the persistent copy. A copy is
+ * skipped once the session has ended or holds another text for the key: the store then belongs to a later
+ * sign-in.
  */
 export async function copyLater(
   later: readonly LaterCopy[],
@@ -144,12 +137,13 @@ export async function copyLater(
   await afterNextFrame();
   for (const [key, text] of later) {
     await nextTask();
+    void text.text;
+    await nextTask();
     void snapshot[key];
     await nextTask();
-    if (!current() || stores.session.get(key) !== text) continue;
-    copyCollection(stores, key, text);
+    if (!current() || stores.session.later(key) !== text) continue;
+    copyCollection(stores, key, text.text);
   }
-  forgetVouchedTexts();
 }
 
 function startUp(screen: DashboardScreen, handle: ScreenHandle, deps: Deps): void {

@@ -1,44 +1,20 @@
-// Big JSON texts that the sign-in has just made with JSON.stringify and that the dashboard's start-up
-// decodes: they cannot fail to decode, so the start-up may build its snapshot and persistent copies of
-// them after its first frame instead of before it. A text is vouched for by the field it was stored
-// under; the vouching lapses after a while, and anything else decodes at once as before.
+// Snapshot fields of collections the sign-in has not encoded yet: they decode when first read, so the
+// screen that builds the snapshot (the dashboard, right after a sign-in) draws before paying for them.
 import type { Json } from './json';
-
-const vouched = new Map<string, string>();
-let lapse: ReturnType<typeof setTimeout> | undefined;
-
-/** How long a vouching holds: the dashboard starts right after the sign-in that made the texts. */
-const KEEP_MS = 3000;
-
-/** Notes that each `text` (stored under `field`) was made by JSON.stringify in this run. */
-export function vouchForTexts(texts: ReadonlyMap<string, string>): void {
-  for (const [field, text] of texts) vouched.set(field, text);
-  if (lapse !== undefined) clearTimeout(lapse);
-  lapse = setTimeout(forgetVouchedTexts, KEEP_MS);
-}
-
-/** Whether `text` is the one vouched for under `field` (an identity check for texts that are the same). */
-export function isVouchedFor(field: string, text: string | undefined): text is string {
-  return text !== undefined && vouched.get(field) === text;
-}
-
-export function forgetVouchedTexts(): void {
-  vouched.clear();
-  if (lapse !== undefined) clearTimeout(lapse);
-  lapse = undefined;
-}
+import type { LaterText } from './laterText';
 
 /**
  * Gives `target` a field that decodes `text` when first read (and keeps the value from then on), in the
- * field order it would have had; a write replaces it as for any field.
+ * field order it would have had; a write replaces it as for any field. The sign-in made the text with
+ * JSON.stringify, so the decode cannot fail.
  */
-export function defineDecodedLater(target: Record<string, Json>, field: string, text: string): void {
+export function defineDecodedLater(target: Record<string, Json>, field: string, text: LaterText): void {
   const settle = (value: Json): void => {
     Object.defineProperty(target, field, { value, writable: true, enumerable: true, configurable: true });
   };
   Object.defineProperty(target, field, {
     get() {
-      const value = JSON.parse(text) as Json;
+      const value = JSON.parse(text.text) as Json;
       settle(value);
       return value;
     },

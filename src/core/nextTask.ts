@@ -14,3 +14,12 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** After the next frame has been drawn: a task queued from that frame's start (a timer where nothing draws). */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (): void => void setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
+    else next();
+  });
+}

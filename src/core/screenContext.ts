@@ -1,7 +1,7 @@
 // Builds a screen's snapshot of the session. The result is all or nothing: a field that cannot be read
 // stops the build, and the screen keeps its empty `data`.
 import { decodeCollection, type Json } from './json';
-import { defineDecodedLater, isVouchedFor } from './laterDecodes';
+import { defineDecodedLater } from './laterDecodes';
 import type { StorageService } from './storeTypes';
 import type { ContextField } from './contextCatalogue';
 
@@ -33,13 +33,11 @@ export function buildFields(fields: readonly ContextField[], stores: ContextStor
   const data: ScreenContext = {};
   for (const field of fields) {
     let value: Json | undefined;
-    if (field.kind === 'decoded') {
-      // A text the sign-in has just encoded decodes when the screen first reads it.
-      const text = stores.session.get(field.name);
-      if (isVouchedFor(field.name, text)) {
-        defineDecodedLater(data, field.name, text);
-        continue;
-      }
+    // A collection the sign-in has not encoded yet decodes when the screen first reads it.
+    const later = field.kind === 'decoded' ? stores.session.later(field.name) : undefined;
+    if (later) {
+      defineDecodedLater(data, field.name, later);
+      continue;
     }
     try {
       value = readField(field, stores);

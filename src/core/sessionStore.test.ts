@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSessionStore } from './sessionStore';
+import { LaterText } from './laterText';
 
 describe('sessionStore', () => {
   it.each<[string, unknown, string]>([
@@ -53,6 +54,24 @@ describe('sessionStore', () => {
     store.set('b', 2);
     store.clear();
     expect(store.keys()).toEqual([]);
+  });
+
+  it('makes a later text once, at its first read, and forgets it when the key is written', () => {
+    const store = createSessionStore();
+    let made = 0;
+    const later = new LaterText(() => {
+      made += 1;
+      return '{"a":1}';
+    });
+    store.setLater('statements', later);
+    expect(made).toBe(0);
+    expect(store.later('statements')).toBe(later);
+    expect(store.keys()).toEqual(['statements']);
+    expect([store.get('statements'), store.get('statements')]).toEqual(['{"a":1}', '{"a":1}']);
+    expect(made).toBe(1);
+    store.set('statements', '[]');
+    expect(store.later('statements')).toBeUndefined();
+    expect(store.get('statements')).toBe('[]');
   });
 
   it('hands the keys it does not own to their owner', () => {

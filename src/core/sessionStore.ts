@@ -1,6 +1,7 @@
 // The store of one run: texts only, in memory, empty at every start.
 import type { SessionStore } from './storeTypes';
 import { safeString } from './safeString';
+import { LaterText } from './laterText';
 
 export interface SessionStoreOptions {
   /** Keys that belong elsewhere (the run credentials): reads, writes and removals are handed over. */
@@ -14,11 +15,12 @@ export interface SessionStoreOptions {
 
 export function createSessionStore(options: SessionStoreOptions = {}): SessionStore<string> {
   const { redirect } = options;
-  const texts = new Map<string, string>();
+  const texts = new Map<string, string | LaterText>();
   return {
     get(key) {
       if (redirect?.owns(key)) return redirect.get(key);
-      return texts.get(key);
+      const stored = texts.get(key);
+      return stored instanceof LaterText ? stored.text : stored;
     },
     set(key, value) {
       if (redirect?.owns(key)) redirect.set(key, value);
@@ -35,6 +37,14 @@ export function createSessionStore(options: SessionStoreOptions = {}): SessionSt
     },
     keys() {
       return [...texts.keys()];
+    },
+    setLater(key, text) {
+      if (redirect?.owns(key)) redirect.set(key, text.text);
+      else texts.set(key, text);
+    },
+    later(key) {
+      const stored = texts.get(key);
+      return stored instanceof LaterText ? stored : undefined;
     },
   };
 }

@@ -1,6 +1,7 @@
 // The shapes of the three stores. Every screen and service reaches the same instances. The app's façade
 // takes only the keys of the key table; the stores themselves take any text, for their own tests.
 import type { Value } from './json';
+import type { LaterText } from './laterText';
 import type { CredentialName, StoreKey } from './storeKeys';
 
 export type { CredentialName, StoreKey } from './storeKeys';
@@ -31,6 +32,10 @@ export interface SessionStore<K extends string = StoreKey> {
   remove(key: K): void;
   clear(): void;
   keys(): string[];
+  /** Stores a text that is made when first read; reads give its text as for any other. */
+  setLater(key: K, text: LaterText): void;
+  /** The later text the key holds, made or not; undefined when it holds a plain text or nothing. */
+  later(key: K): LaterText | undefined;
 }
 
 /** The password and the token: a run entry in memory and a lasting entry in the device's secure storage. */

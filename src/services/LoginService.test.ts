@@ -1,3 +1,4 @@
+import { renderScheduler } from '../core/renderScheduler';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonRecord } from '../core/json';
 import type { StorageService } from '../core/storeTypes';
@@ -41,6 +42,7 @@ function recordWrites(stores: StorageService): string[] {
   wrap(persistent, 'set', ([key]) => `P ${String(key)}`);
   wrap(persistent, 'reset', () => 'P reset');
   wrap(session, 'set', ([key]) => `S ${String(key)}`);
+  wrap(session, 'setLater', ([key]) => `S ${String(key)}`);
   wrap(secure.lasting, 'set', ([name]) => `lasting ${String(name)}`);
   wrap(secure.run, 'set', ([name]) => `run ${String(name)}`);
   return writes;
@@ -71,6 +73,8 @@ describe('a successful sign-in', () => {
       storage: { stale: '"old"', settings: '{"rememberMe":true,"touchid":false,"theme":"light"}' },
     });
     await services.login.loginUser('AgentOne', PASSWORD);
+    // The collections' texts reach the persistent store after the next frame.
+    await renderScheduler.settled();
     const { persistent } = stores;
     const bundle = fullBundle();
     const text = (field: string) => JSON.stringify(bundle[field]);
@@ -156,6 +160,7 @@ describe('a successful sign-in', () => {
     const { services, stores } = await kit();
     const writes = recordWrites(stores);
     await services.login.loginUser('AgentOne', PASSWORD);
+    await renderScheduler.settled();
     const both = (key: string) => [`S ${key}`, `P ${key}`];
     const profile = [
       'user_id',
@@ -202,12 +207,13 @@ describe('a successful sign-in', () => {
       ...both('user_first_name'),
       'lasting token',
       ...profile.map((key) => `P ${key}`),
-      ...collections.map((key) => `P ${key}`),
       'run token',
       ...profile.map((key) => `S ${key}`),
       ...collections.map((key) => `S ${key}`),
       ...both('settings'),
       ...both('data'),
+      // Made when first read, the texts reach the persistent store after the next frame, a repeated key once.
+      ...[...new Set(collections)].map((key) => `P ${key}`),
     ]);
   });
 
@@ -664,6 +670,17 @@ describe('an answer after a sign-out', () => {
     expect(stores.secure.run.get('token')).toBeUndefined();
     expect(stores.persistent.get('username')).toBe('kept');
     expect(fake.console.texts().filter((line) => /sign-out/.test(line))).toHaveLength(1);
+  });
+
+  it('right after a sign-in keeps none of its collections in the persistent store', async () => {
+    answerWith(fullBundle());
+    const { services, stores } = await kit();
+    await services.login.loginUser('AgentOne', PASSWORD);
+    // What a sign-out does to the stores before the collections' texts have been kept.
+    services.session.end();
+    stores.persistent.reset();
+    await renderScheduler.settled();
+    expect(stores.persistent.keys()).toEqual([]);
   });
 
   it('leaves an attempt begun after the sign-out alone', async () => {

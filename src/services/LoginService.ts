@@ -3,14 +3,14 @@ import { isRecord, type Json, type JsonRecord } from '../core/json';
 import type { EventScope, LoginDataPayload } from '../core/events';
 import type { StorageService } from '../core/storeTypes';
 import type { JsonKey, StoreKey, TextKey } from '../core/storeKeys';
-import { dashboardCollections } from '../core/contextCatalogue';
 import type { PlainAlerts } from '../platform/types';
 import type { Logger } from '../routes/screenTypes';
 import type { LoginData, PortalClient } from './portalClient';
 import type { LoginService, SignInOptions } from './serviceTypes';
 import { mergeSettings } from './settingsMerge';
-import { nextTask } from '../core/nextTask';
-import { vouchForTexts } from '../core/laterDecodes';
+import { afterNextFrame, nextTask } from '../core/nextTask';
+import { LaterText } from '../core/laterText';
+import { renderScheduler } from '../core/renderScheduler';
 import { errorAnswer, failureSummary, redactedText } from './secretRedaction';
 import { isStaleAnswer, type SessionEpoch } from '../core/sessionEpoch';
 import { HttpError } from './httpError';
@@ -67,14 +67,6 @@ const COLLECTION_KEYS: ReadonlyArray<readonly [key: JsonKey, field: string]> = [
   ['videos', 'videos'],
   ['leaderboard', 'leaderboard'],
 ];
-
-/**
- * Collections the dashboard decodes twice as it starts after a sign-in (its snapshot, its persistent copy):
- * their texts are vouched for, so that it can do so after its first frame. Leaderboard is on that frame.
- */
-const DECODED_AT_START = dashboardCollections.filter((key) => key !== 'leaderboard');
-/** Texts shorter than this decode quicker than a task switch. */
-const DECODE_LATER_FROM = 64 * 1024;
 
 const PROFILE_KEYS: readonly TextKey[] = [
   'user_id',
@@ -141,25 +133,43 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     persistent.set(key, value);
   };
 
-  /** Each collection's text, encoded one collection per task so that no single task holds them all. */
-  async function collectionTexts(bundle: JsonRecord): Promise<Map<string, string | undefined>> {
-    const texts = new Map<string, string | undefined>();
+  /**
+   * Each collection's text, made when first read: no screen needs one before the dashboard's first frame.
+   * Keys that repeat a field share its text.
+   */
+  function laterTexts(bundle: JsonRecord): Map<string, LaterText | undefined> {
+    const texts = new Map<string, LaterText | undefined>();
     for (const [, field] of COLLECTION_KEYS) {
       if (texts.has(field)) continue;
-      if (!has(bundle, field)) {
-        texts.set(field, undefined);
-        continue;
-      }
-      await nextTask();
-      texts.set(field, JSON.stringify(bundle[field]));
+      const value = bundle[field];
+      texts.set(field, has(bundle, field) ? new LaterText(() => JSON.stringify(value)) : undefined);
     }
     return texts;
+  }
+
+  /**
+   * The persistent store's copies of the collection texts, after the next frame, one text per task. A key
+   * is left alone once the session has ended, once it holds another sign-in's text, or once the dashboard
+   * has copied it: that copy is the later state.
+   */
+  async function keepTextsLater(
+    texts: ReadonlyMap<string, LaterText | undefined>,
+    current: () => boolean,
+  ): Promise<void> {
+    await afterNextFrame();
+    for (const [key, field] of COLLECTION_KEYS) {
+      const text = texts.get(field);
+      if (!text) continue;
+      await nextTask();
+      if (!current() || session.later(key) !== text) continue;
+      if (persistent.get(key) === undefined) persistent.set(key, text.text);
+    }
   }
 
   function storeBundle(
     bundle: JsonRecord,
     loginData: LoginData,
-    texts: ReadonlyMap<string, string | undefined>,
+    texts: ReadonlyMap<string, LaterText | undefined>,
   ): void {
     const username = loginData.username.toLowerCase();
     log.log('Authenticated');
@@ -197,16 +207,19 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     const firstName = firstNameOf(bundle);
     if (firstName !== undefined) both('user_first_name', firstName);
 
-    // Each collection is encoded once; both stores take the same text.
-    const textOf = (field: string): string | undefined => texts.get(field);
-
+    // Each collection is encoded once; both stores take the same text (the persistent store once it is
+    // made, see keepTextsLater). A collection the bundle lacks is absent there and "undefined" here.
     if (has(bundle, 'token')) secure.lasting.set('token', String(bundle.token));
     for (const key of PROFILE_KEYS) persistent.set(key, bundle[key]);
-    for (const [key, field] of COLLECTION_KEYS) persistent.set(key, textOf(field));
+    for (const [key, field] of COLLECTION_KEYS) if (!texts.get(field)) persistent.set(key, undefined);
 
     secure.run.set('token', bundle.token);
     for (const key of PROFILE_KEYS) session.set(key, bundle[key]);
-    for (const [key, field] of COLLECTION_KEYS) session.set(key, textOf(field));
+    for (const [key, field] of COLLECTION_KEYS) {
+      const text = texts.get(field);
+      if (text) session.setLater(key, text);
+      else session.set(key, undefined);
+    }
 
     // The device's preferences outlive the reset; the session keeps the bundle's settings as sent.
     if (bundle.settings) session.set('settings', JSON.stringify(bundle.settings));
@@ -271,20 +284,15 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
         if (!current() || isStaleAnswer(error)) return dropped(error);
         return fail(error, loginData, options);
       }
-      // The answer's parse ends its task; each encoding gets a task of its own.
-      const texts = await collectionTexts(bundle);
-      storeBundle(bundle, loginData, texts);
-      deps.appScope.send('loginData', credentialPayload(name, pw));
-      vouchForTexts(
-        new Map(
-          DECODED_AT_START.flatMap((key) => {
-            const text = texts.get(key);
-            return text !== undefined && text.length >= DECODE_LATER_FROM ? [[key, text] as const] : [];
-          }),
-        ),
-      );
-      // The dashboard starts in a task of its own, not in the one of the last encoding.
+      // The answer's parse ends its task.
       await nextTask();
+      if (!current()) return dropped(undefined);
+      const texts = laterTexts(bundle);
+      storeBundle(bundle, loginData, texts);
+      renderScheduler
+        .track(keepTextsLater(texts, current))
+        .catch((error: unknown) => log.error('could not keep the collections:', error));
+      deps.appScope.send('loginData', credentialPayload(name, pw));
       return `Welcome ${String(name)}.`;
     },
   };
