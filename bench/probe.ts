@@ -8,7 +8,7 @@ declare global {
     __bench: {
       /**
        * When the frame that first shows the named check holding has been drawn: checked at the start of
-       * every frame, and timed by a task queued there, which runs once that frame's rendering is done.
+       * every frame, and timed by a message posted there, handled once that frame's rendering is done.
        */
       when(check: CheckName, arg?: string): Promise<number>;
       /** JSON.parse of `text`, median of `tries` (ms). */
@@ -38,7 +38,13 @@ const PROBE = `
     when(check, arg = '') {
       return new Promise((resolve) => {
         const frame = () => {
-          if (checks[check](arg)) setTimeout(() => resolve(performance.now()), 0);
+          if (checks[check](arg)) {
+            // A message posted during the frame is handled as soon as its rendering is done, ahead of
+            // work the page queues later (a timer can wait behind that work).
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          }
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
