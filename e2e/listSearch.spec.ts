@@ -191,7 +191,7 @@ test.describe('search in the long lists', () => {
 
       // Clearing gives the whole list back, as it was.
       await content.getByRole('button', { name: 'Clear search' }).click();
-      await expect(pane(content)).toHaveCount(0);
+      await expect(pane(content)).toBeHidden();
       await expect(content.getByRole('status')).toHaveText('');
       expect(await shownRows(content, item.rows)).toEqual(full);
 

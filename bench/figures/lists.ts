@@ -3,6 +3,7 @@
 // scrolling the applicants frame by frame; and the hit test a tap on a row starts with.
 import type { Page } from '@playwright/test';
 import { FIVE_THOUSAND, LARGE_AGENTS } from '../../portal/db/seedLarge';
+import { DEMO } from '../../portal/testing';
 import { goInApp, openSignIn, signIn } from '../app';
 import { nextPaint, throttle } from '../browser';
 import type { BenchContext } from '../context';
@@ -113,6 +114,10 @@ const hitTest = (page: Page): Promise<number> =>
     return performance.now() - started;
   });
 
+/** The lists' own rows, not those of the search pane that waits hidden over them. */
+const APPLICANT_ROWS = '.applicants-screen .list-search-under .light-row';
+const REPORT_ROWS = '.reports-screen .list-search-under .reports-table tbody tr';
+
 export async function listFigures(bench: BenchContext): Promise<Figure[]> {
   const applicants: number[] = [];
   const applicantsMs: number[] = [];
@@ -128,9 +133,9 @@ export async function listFigures(bench: BenchContext): Promise<Figure[]> {
     await openSignIn(page, bench.portal);
     await signIn(page, LARGE_AGENTS.fiveThousandRows);
 
-    const { drawn: app, all } = await enter(page, '/page1/applicants', '.applicants-screen .light-row');
+    const { drawn: app, all } = await enter(page, '/page1/applicants', APPLICANT_ROWS);
     applicantsAll.push(all);
-    const texts = await rowTexts(page, '.applicants-screen .light-row');
+    const texts = await rowTexts(page, APPLICANT_ROWS);
     if (texts.length !== FIVE_THOUSAND) throw new Error(`the applicants list drew ${texts.length} rows`);
     const plain = await plainRows(page, texts, false);
     applicants.push(app / plain);
@@ -139,8 +144,8 @@ export async function listFigures(bench: BenchContext): Promise<Figure[]> {
     frames.push(...(await scrollFrames(page, 150)));
     hits.push(await hitTest(page));
 
-    const { drawn: table } = await enter(page, '/reports', '.reports-table tbody tr');
-    const cells = await rowTexts(page, '.reports-table tbody tr', 'td');
+    const { drawn: table } = await enter(page, '/reports', REPORT_ROWS);
+    const cells = await rowTexts(page, REPORT_ROWS, 'td');
     if (cells.length !== FIVE_THOUSAND) throw new Error(`the reports table drew ${cells.length} rows`);
     const plainTable = await plainRows(page, cells, true);
     reports.push(table / plainTable);
@@ -241,6 +246,21 @@ const shownRows = (page: Page): Promise<number> =>
   });
 
 /**
+ * Signs in with the password field's Enter, as the phone's keyboard does. A mouse click on "Sign In" would
+ * leave a pointer over the page, whose hover the browser checks again at every frame that changes the
+ * layout; a phone has no pointer.
+ */
+async function signInByKeyboard(page: Page, username: string): Promise<void> {
+  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
+  const password = page.locator('input[placeholder="Password"]');
+  await password.fill(DEMO.password);
+  await watch(page, 'dashboard');
+  await password.press('Enter');
+  await drawnAt(page);
+  await settled(page);
+}
+
+/**
  * Filtering the applicants' 5,000 rows per keystroke at 4× CPU throttling: a name typed letter by letter
  * and erased again, each keystroke from its arrival to the frame that shows the filtered rows.
  */
@@ -250,11 +270,10 @@ export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
   for (let run = 0; run < bench.runs; run += 1) {
     const { context, page } = await bench.browser.newPage();
     await openSignIn(page, bench.portal);
-    await signIn(page, LARGE_AGENTS.fiveThousandRows);
-    await enter(page, '/page1/applicants', '.applicants-screen .light-row');
+    await signInByKeyboard(page, LARGE_AGENTS.fiveThousandRows);
+    await enter(page, '/page1/applicants', APPLICANT_ROWS);
     const input = page.locator('.applicants-screen').getByRole('searchbox');
-    // A finger's tap focuses the field and leaves no pointer over the page; a mouse click would leave one
-    // hovering there, re-checked at every frame, which no phone does.
+    // As a finger's tap, which leaves no pointer over the page either.
     await input.focus();
     await throttle(page, 4);
     const keys = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];

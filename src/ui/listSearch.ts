@@ -1,8 +1,10 @@
 // The search field above a long list (a light field in the searchbar look). While the agent types, the
 // rows that hold every word are drawn in a pane of their own over the list, in the list's order and with
-// the list's taps; the pane draws only the found rows near its screen (a one-letter search finds thousands). The full list
-// stays as it was underneath, covered, so that it shows again at once, scrolled where it was. Each row's
-// search text is made once per list. Short lists have no field.
+// the list's taps; the pane draws only the found rows near its screen (a one-letter search finds
+// thousands). The full list stays as it was underneath, covered, so that it shows again at once, scrolled
+// where it was. Between searches the pane stays in the page, hidden, with the rows it drew last, so that
+// the first letter of a search only fills them in. Each row's search text is made once per list. Short
+// lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
 import { queryWords, searchTexts } from '../services/searchText';
@@ -35,11 +37,11 @@ export interface ListSearchOptions<T> {
 export interface ListSearch {
   /** The field, first in the screen's content; nothing for a short list. */
   field: TemplateResult | typeof nothing;
-  /** The pane of matching rows (or "No matches."), while a search is typed. */
+  /** The pane of matching rows (or "No matches."), shown while a search is typed. */
   results: TemplateResult | typeof nothing;
   /** Whether a search is typed. */
   filtering: boolean;
-  /** The full list, out of the page while the pane lies over it. */
+  /** Wraps the full list, which stays drawn but hidden under the pane while a search is typed. */
   under(list: TemplateResult): TemplateResult;
 }
 
@@ -49,6 +51,10 @@ interface SearchState {
   /** The matching rows of `match`, kept with it: the pane's rows are drawn again only when it changes. */
   matches: { of: RowMatch; rows: readonly unknown[] } | undefined;
   pane: Element | undefined;
+  /** The rows the pane drew last, and the texts of the list they came from. */
+  drawn: { texts: readonly string[]; rows: readonly unknown[] } | undefined;
+  /** Whether the hidden pane may draw rows before the first search (once the list has been drawn). */
+  primed: 'no' | 'waiting' | 'yes';
 }
 
 const states = new WeakMap<object, SearchState>();
@@ -56,7 +62,14 @@ const states = new WeakMap<object, SearchState>();
 function stateOf(owner: object): SearchState {
   let state = states.get(owner);
   if (!state) {
-    state = { query: '', match: undefined, matches: undefined, pane: undefined };
+    state = {
+      query: '',
+      match: undefined,
+      matches: undefined,
+      pane: undefined,
+      drawn: undefined,
+      primed: 'no',
+    };
     states.set(owner, state);
   }
   return state;
@@ -77,6 +90,25 @@ function letterIndexOf(texts: readonly string[]): LetterIndex | undefined {
       .catch(() => undefined);
   }
   return known === 'making' ? undefined : known;
+}
+
+/**
+ * Lets the hidden pane draw its first rows in the first idle moment after the list is drawn, so that
+ * entering the list does not wait for them. Tracked, so that waiting for the app to settle waits too.
+ */
+function primeLater(state: SearchState): void {
+  if (state.primed !== 'no') return;
+  state.primed = 'waiting';
+  renderScheduler
+    .track(
+      new Promise<void>((resolve) =>
+        pageIdleScheduler(500)(() => {
+          state.primed = 'yes';
+          resolve();
+        }),
+      ),
+    )
+    .catch(() => undefined);
 }
 
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
@@ -111,24 +143,40 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
     state.matches = { of: match, rows: match.rows.map((row) => items[row]) };
   }
   const matches = state.matches.rows as readonly T[];
-  const results = filtering
-    ? html`<div
-        slot="fixed"
-        class="list-search-results ${WINDOW_SCROLLER}"
-        ${ref((pane) => (state.pane = pane))}
-      >
-        ${
-          none
-            ? html`<div aria-hidden="true">${options.header?.() ?? nothing}${emptyLine('No matches.')}</div>`
-            : options.results(matches)
-        }
-      </div>`
-    : nothing;
-  // The full list stays rendered under the pane, out of reach of the keyboard and screen readers: hiding
-  // its thousands of rows and showing them again would cost the first keystroke and the clearing one many
-  // frames, while the covered rows cost a keystroke nothing (nothing about them changes).
+  if (filtering && !none) state.drawn = { texts, rows: matches };
+  primeLater(state);
+  // Between searches the hidden pane keeps the rows it drew last (at first, the list's first rows):
+  // unchanged, they cost the clearing keystroke nothing, and the next search's first letter reuses them.
+  const kept = state.drawn?.texts === texts ? (state.drawn.rows as readonly T[]) : undefined;
+  const paneRows = filtering ? matches : (kept ?? (state.primed === 'yes' ? items : undefined));
+  // Hidden, the pane is out of sight, of taps and of screen readers.
+  const results =
+    filtering || paneRows
+      ? html`<div
+          slot="fixed"
+          class="list-search-results ${WINDOW_SCROLLER} ${filtering ? '' : 'list-search-idle'}"
+          aria-hidden=${filtering ? nothing : 'true'}
+          ${ref((pane) => (state.pane = pane))}
+        >
+          ${
+            none
+              ? html`<div aria-hidden="true">
+                  ${options.header?.() ?? nothing}${emptyLine('No matches.')}
+                </div>`
+              : paneRows
+                ? options.results(paneRows)
+                : nothing
+          }
+        </div>`
+      : nothing;
+  // The full list stays in the page under the pane but skips its rendering, out of reach of the keyboard
+  // and screen readers: it keeps its layout, so that showing it again costs the clearing keystroke
+  // little, while hiding its rows one by one (inert, hidden) would restyle each of them.
   const under = (rows: TemplateResult): TemplateResult =>
-    html`<div class="list-search-under" ?inert=${filtering} aria-hidden=${filtering ? 'true' : nothing}>
+    html`<div
+      class="list-search-under ${filtering ? 'list-search-covered' : ''}"
+      aria-hidden=${filtering ? 'true' : nothing}
+    >
       ${rows}
     </div>`;
   return { field, results, filtering, under };
