@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { queryWords, searchForm, searchTexts } from './searchText';
+import { queryWords, searchForm, searchTexts, searchTextsInSlices } from './searchText';
+import type { IdleDeadline } from '../core/idleSlices';
 import { matchingRows } from './rowMatch';
 
 describe('searchForm', () => {
@@ -86,5 +87,52 @@ describe('searchTexts', () => {
     expect(searchTexts(collection, ['Zoë', 'Dana'], text)).toBe(first);
     expect(first).toEqual(['zoe', 'dana']);
     expect(made).toBe(2);
+  });
+
+  describe('in idle slices', () => {
+    const names = Array.from({ length: 50 }, (_, row) => `Zoë ${row}`);
+    /** Idle slices run by hand; each lets a few rows through. */
+    const handIdle = () => {
+      const waiting: Array<(deadline: IdleDeadline) => void> = [];
+      let left = 0;
+      const deadline: IdleDeadline = { timeRemaining: () => (left-- > 0 ? 5 : 0) };
+      return {
+        idle: (work: (deadline: IdleDeadline) => void) => void waiting.push(work),
+        run(rows: number) {
+          left = rows;
+          waiting.shift()?.(deadline);
+        },
+        waiting: () => waiting.length,
+      };
+    };
+
+    it('makes the same texts, a slice at a time, and keeps them', async () => {
+      const collection = {};
+      const hand = handIdle();
+      let made = 0;
+      const text = (item: string): string => ((made += 1), item);
+      const texts = searchTextsInSlices(collection, names, text, hand.idle);
+      hand.run(10);
+      expect(made).toBeGreaterThan(0);
+      expect(made).toBeLessThan(names.length);
+      while (hand.waiting() > 0) hand.run(10);
+      expect(await texts).toEqual(names.map(searchForm));
+      expect(searchTexts(collection, names, text)).toBe(await texts);
+      expect(made).toBe(names.length);
+    });
+
+    it('finishes at once when a search comes first, making no row twice', async () => {
+      const collection = {};
+      const hand = handIdle();
+      let made = 0;
+      const text = (item: string): string => ((made += 1), item);
+      const later = searchTextsInSlices(collection, names, text, hand.idle);
+      hand.run(10);
+      const now = searchTexts(collection, names, text);
+      expect(now).toEqual(names.map(searchForm));
+      while (hand.waiting() > 0) hand.run(10);
+      expect(await later).toBe(now);
+      expect(made).toBe(names.length);
+    });
   });
 });

@@ -7,7 +7,7 @@
 // lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
-import { queryWords, searchTexts } from '../services/searchText';
+import { madeSearchTexts, queryWords, searchTexts, searchTextsInSlices } from '../services/searchText';
 import { matchingRows, type RowMatch } from '../services/rowMatch';
 import { renderScheduler } from '../core/renderScheduler';
 import { pageIdleScheduler } from '../core/idleSlices';
@@ -111,6 +111,32 @@ function primeLater(state: SearchState): void {
     .catch(() => undefined);
 }
 
+/** The match before any search, while the rows' texts are not made yet. */
+const NO_SEARCH: RowMatch = { words: [], texts: [], rows: [] };
+
+/**
+ * The list's search texts if made, else undefined, and they are made in idle slices (tracked, so that
+ * waiting for the app to settle waits for them); the letter index follows once they are.
+ */
+function textsLater<T>(
+  list: object,
+  items: readonly T[],
+  textOf: (item: T) => string,
+): readonly string[] | undefined {
+  const made = madeSearchTexts(list, items);
+  if (made) return made;
+  if (!inMaking.has(list)) {
+    inMaking.add(list);
+    renderScheduler
+      .track(searchTextsInSlices(list, items, textOf, pageIdleScheduler(500)))
+      .then((texts) => letterIndexOf(texts))
+      .catch(() => undefined)
+      .finally(() => inMaking.delete(list));
+  }
+  return undefined;
+}
+const inMaking = new WeakSet<object>();
+
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
 
 /** The search of one list screen. `owner` is the screen: the typed search lives as long as it does. */
@@ -119,9 +145,13 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   if (items.length < SEARCH_MIN_ROWS) return noField;
   const state = stateOf(owner);
   const list = typeof options.list === 'object' && options.list !== null ? options.list : undefined;
-  const texts = searchTexts(list, items, options.text);
   const words = queryWords(state.query);
-  const match = matchingRows(texts, words, state.match, letterIndexOf(texts));
+  // Until a search is typed the rows' texts are made in idle time: entering the list does not wait.
+  const texts =
+    words.length > 0 || !list
+      ? searchTexts(list, items, options.text)
+      : textsLater(list, items, options.text);
+  const match = texts ? matchingRows(texts, words, state.match, letterIndexOf(texts)) : NO_SEARCH;
   state.match = match;
   const onSearch = (query: string): void => {
     if (query === state.query) return;
@@ -143,11 +173,11 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
     state.matches = { of: match, rows: match.rows.map((row) => items[row]) };
   }
   const matches = state.matches.rows as readonly T[];
-  if (filtering && !none) state.drawn = { texts, rows: matches };
+  if (filtering && !none && texts) state.drawn = { texts, rows: matches };
   primeLater(state);
   // Between searches the hidden pane keeps the rows it drew last (at first, the list's first rows):
   // unchanged, they cost the clearing keystroke nothing, and the next search's first letter reuses them.
-  const kept = state.drawn?.texts === texts ? (state.drawn.rows as readonly T[]) : undefined;
+  const kept = texts && state.drawn?.texts === texts ? (state.drawn.rows as readonly T[]) : undefined;
   const paneRows = filtering ? matches : (kept ?? (state.primed === 'yes' ? items : undefined));
   // Hidden, the pane is out of sight, of taps and of screen readers.
   const results =
