@@ -7,9 +7,14 @@ interface Seen {
   left: number;
 }
 
-// WebKit, inside the iOS shell, has no idle callbacks.
-for (const idleCallbacks of [true, false]) {
-  test(`the dashboard drawn ahead during the sign-in is never seen and leaves the page (idle callbacks: ${idleCallbacks})`, async ({
+// WebKit, inside the iOS shell, has no idle callbacks. On a slow start the dashboard's module may come
+// only after the tap: the sample is then drawn when it arrives.
+for (const [idleCallbacks, lateModule] of [
+  [true, false],
+  [false, false],
+  [true, true],
+]) {
+  test(`the dashboard drawn ahead during the sign-in is never seen and leaves the page (idle callbacks: ${idleCallbacks}, module after the tap: ${lateModule})`, async ({
     page,
     portal,
   }) => {
@@ -17,6 +22,16 @@ for (const idleCallbacks of [true, false]) {
       await page.addInitScript(() => {
         delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
       });
+    let releaseModule = (): void => undefined;
+    if (lateModule) {
+      const moduleHeld = new Promise<void>((resolve) => {
+        releaseModule = resolve;
+      });
+      await page.route(/\/assets\/dashboard-[^/]*\.js$/, async (route) => {
+        await moduleHeld;
+        await route.continue();
+      });
+    }
     await page.addInitScript(() => {
       const seen: Seen = { joined: 0, left: 0 };
       (window as unknown as { sampleHosts: Seen }).sampleHosts = seen;
@@ -43,6 +58,7 @@ for (const idleCallbacks of [true, false]) {
     await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
     await page.locator('input[placeholder="Password"]').fill(DEMO.password);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    releaseModule();
 
     // While the answer is held the sample comes and goes; nothing of it is on view or reachable.
     await expect.poll(sampleHosts).toEqual({ joined: 1, left: 1 });

@@ -303,8 +303,11 @@ function createOperations(
     // The request is on its way before the overlay is built: the tap's own task stays short.
     deps.ui.loading.showSoon(OVERLAY_TEXT);
     // The wait for the answer pays the dashboard's first-draw costs ahead.
-    warmUp(DASHBOARD, (error) => handle.log.warn('could not draw the dashboard ahead:', error));
+    const callOffWarmUp = warmUp(DASHBOARD, (error) =>
+      handle.log.warn('could not draw the dashboard ahead:', error),
+    );
     attempt
+      .finally(callOffWarmUp)
       .then(succeeded, failed)
       .catch((error: unknown) => handle.log.error('sign-in step failed:', error));
   }

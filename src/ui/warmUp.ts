@@ -11,17 +11,47 @@ const FRAMES_KEPT = 2;
 /** The sample waits no longer than this for an idle moment: the answer may come soon. */
 const IDLE_WAIT_MS = 50;
 
+/** A sample asked for before its screen's module had arrived: drawn when it arrives, unless called off. */
+let awaited: { name: string; onError: (error: unknown) => void } | undefined;
+
 /** Names the sample a screen's module draws ahead of the screen itself. */
 export function registerWarmUp(name: string, sample: () => TemplateResult): void {
   samples.set(name, sample);
+  if (awaited?.name !== name) return;
+  const { onError } = awaited;
+  awaited = undefined;
+  drawSoon(sample, onError, () => false);
 }
 
-/** Draws the named screen's sample out of sight in the page's next idle moment; nothing if none is known. */
-export function warmUp(name: string, onError: (error: unknown) => void): void {
+/**
+ * Draws the named screen's sample out of sight in the page's next idle moment, or once the screen's
+ * module has arrived; the returned function calls it off (the answer came: the screen itself draws now).
+ */
+export function warmUp(name: string, onError: (error: unknown) => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
   const sample = samples.get(name);
-  if (!sample || typeof document === 'undefined') return;
+  if (!sample) {
+    const wait = { name, onError };
+    awaited = wait;
+    return () => {
+      if (awaited === wait) awaited = undefined;
+    };
+  }
+  let calledOff = false;
+  drawSoon(sample, onError, () => calledOff);
+  return () => {
+    calledOff = true;
+  };
+}
+
+function drawSoon(
+  sample: () => TemplateResult,
+  onError: (error: unknown) => void,
+  calledOff: () => boolean,
+): void {
   // WebKit has no idle callbacks: there the sample waits for a timer instead.
   pageIdleScheduler(IDLE_WAIT_MS)(() => {
+    if (calledOff()) return;
     try {
       drawOnce(sample());
     } catch (error) {
