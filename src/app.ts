@@ -79,8 +79,8 @@ export interface OrvelloApp {
 const STEP_EVENTS = ['click', 'input', 'change', 'keyup', 'submit', 'ionInput', 'ionChange'] as const;
 
 /**
- * Whether a key's release comes from a field that draws what its keystrokes change itself (a list's
- * search field renders in its input's own task): a release there changes nothing more.
+ * Whether an input or a key's release comes from a field that draws what its keystrokes change itself (a
+ * list's search field renders its screen in its input's own handler): they end no step of their own.
  */
 function drawsOwnKeys(target: EventTarget | null): boolean {
   return target instanceof Element && target.hasAttribute('data-draws-own-keys');
@@ -234,7 +234,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
         });
 
   const endStep = (event: Event): void => {
-    if (event.type === 'keyup' && drawsOwnKeys(event.target)) return;
+    if ((event.type === 'keyup' || event.type === 'input') && drawsOwnKeys(event.target)) return;
     renderScheduler.after();
   };
   for (const name of STEP_EVENTS) root.addEventListener(name, endStep, true);
@@ -292,6 +292,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
   platform.signals.deviceReady(() => startPush(platform, config.pushAppId));
 
   renderScheduler.setRenderer(renderAll);
+  renderScheduler.setScreenRenderer((screen) => router.renderShownScreen(screen));
   renderAll();
 
   // The session store is empty at every start, so the first screen is the sign-in screen until an agent
@@ -340,6 +341,7 @@ export async function startApp(root: HTMLElement, options: StartOptions = {}): P
       removeOutsideLinks();
       removeFocusReturn();
       renderScheduler.setRenderer(undefined);
+      renderScheduler.setScreenRenderer(undefined);
       render(null, root);
       lockHost.remove();
       if (win?.orvello) delete win.orvello;

@@ -26,3 +26,31 @@ describe('renderScheduler.now', () => {
     expect(render).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('renderScheduler.nowOnly', () => {
+  afterEach(() => {
+    renderScheduler.setRenderer(undefined);
+    renderScheduler.setScreenRenderer(undefined);
+    vi.useRealTimers();
+  });
+
+  const owner = {};
+  it.each([
+    { when: 'the screen is shown and nothing else is due', shown: true, due: false, full: 0, screen: 1 },
+    { when: 'another step has a render due', shown: true, due: true, full: 1, screen: 0 },
+    { when: 'another screen is shown', shown: false, due: false, full: 1, screen: 1 },
+  ])('draws the screen alone only when $when', async ({ shown, due, full, screen }) => {
+    vi.useFakeTimers();
+    const renderAll = vi.fn();
+    const renderScreen = vi.fn((of: object) => shown && of === owner);
+    renderScheduler.setRenderer(renderAll);
+    renderScheduler.setScreenRenderer(renderScreen);
+    if (due) renderScheduler.after();
+    renderScheduler.nowOnly(owner);
+    expect(renderScreen).toHaveBeenCalledTimes(screen);
+    expect(renderAll).toHaveBeenCalledTimes(full);
+    await vi.runAllTimersAsync();
+    // Nothing is drawn a second time.
+    expect(renderAll).toHaveBeenCalledTimes(full);
+  });
+});

@@ -2,8 +2,11 @@
 // macrotask, so a whole chain of promise callbacks is drawn once. Tests await `settled()`.
 
 type RenderFn = () => void;
+/** Draws the shown screen whose object is `owner` alone; false when it is not the one shown. */
+type ScreenRenderFn = (owner: object) => boolean;
 
 let renderer: RenderFn | undefined;
+let screenRenderer: ScreenRenderFn | undefined;
 let scheduled = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let pending = 0;
@@ -32,6 +35,11 @@ export const renderScheduler = {
     renderer = fn;
   },
 
+  /** Installs the function that draws one shown screen alone. */
+  setScreenRenderer(fn: ScreenRenderFn | undefined): void {
+    screenRenderer = fn;
+  },
+
   /** Marks the end of a step: a render follows once the current macrotask is done. */
   after(): void {
     if (scheduled) return;
@@ -46,6 +54,19 @@ export const renderScheduler = {
   now(): void {
     clearTimeout(timer);
     renderNow();
+  },
+
+  /**
+   * Like `now()`, for a change that only the shown screen whose object is `owner` shows (a typed search):
+   * draws that screen alone, not the shell and the frames around it. When a render is already due (some
+   * other step changed something) or that screen is not the one shown, everything is drawn.
+   */
+  nowOnly(owner: object): void {
+    if (!scheduled && screenRenderer?.(owner)) {
+      flushWaiters();
+      return;
+    }
+    renderScheduler.now();
   },
 
   /** Counts outside work (a request, a prompt) until it settles, then ends the step that handles it. */

@@ -242,6 +242,14 @@ export class AppRouter implements Router {
     return this.alive.get(state);
   }
 
+  /** Draws the shown screen alone when its object is `screen`; false when another screen is shown. */
+  renderShownScreen(screen: object): boolean {
+    const shown = this.shownScreen;
+    if (!shown || shown.screen !== screen) return false;
+    shown.render(this.options.deps());
+    return true;
+  }
+
   /** Draws the shown screen and its frames. */
   renderShown(): void {
     const deps = this.options.deps();

@@ -159,8 +159,8 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
     // A new search starts at its first row.
     state.pane?.scrollTo({ top: 0 });
     // The found rows are drawn in the keystroke's own task, so that the frame that shows the typed
-    // letter shows them too.
-    renderScheduler.now();
+    // letter shows them too; nothing but this screen shows the search.
+    renderScheduler.nowOnly(owner);
   };
   const filtering = words.length > 0;
   const none = filtering && match.rows.length === 0;
