@@ -106,33 +106,37 @@ describe('searchTexts', () => {
       };
     };
 
-    it('makes the same texts, a slice at a time, and keeps them', async () => {
+    /** Starts making the texts of a fresh collection, counting each row's text as it is asked for. */
+    const startMaking = () => {
       const collection = {};
       const hand = handIdle();
       let made = 0;
       const text = (item: string): string => ((made += 1), item);
       const texts = searchTextsInSlices(collection, names, text, hand.idle);
       hand.run(10);
-      expect(made).toBeGreaterThan(0);
-      expect(made).toBeLessThan(names.length);
-      while (hand.waiting() > 0) hand.run(10);
-      expect(await texts).toEqual(names.map(searchForm));
-      expect(searchTexts(collection, names, text)).toBe(await texts);
-      expect(made).toBe(names.length);
+      const finish = (): void => {
+        while (hand.waiting() > 0) hand.run(10);
+      };
+      return { texts, finish, made: () => made, searchNow: () => searchTexts(collection, names, text) };
+    };
+
+    it('makes the same texts, a slice at a time, and keeps them', async () => {
+      const making = startMaking();
+      expect(making.made()).toBeGreaterThan(0);
+      expect(making.made()).toBeLessThan(names.length);
+      making.finish();
+      expect(await making.texts).toEqual(names.map(searchForm));
+      expect(making.searchNow()).toBe(await making.texts);
+      expect(making.made()).toBe(names.length);
     });
 
     it('finishes at once when a search comes first, making no row twice', async () => {
-      const collection = {};
-      const hand = handIdle();
-      let made = 0;
-      const text = (item: string): string => ((made += 1), item);
-      const later = searchTextsInSlices(collection, names, text, hand.idle);
-      hand.run(10);
-      const now = searchTexts(collection, names, text);
+      const making = startMaking();
+      const now = making.searchNow();
       expect(now).toEqual(names.map(searchForm));
-      while (hand.waiting() > 0) hand.run(10);
-      expect(await later).toBe(now);
-      expect(made).toBe(names.length);
+      making.finish();
+      expect(await making.texts).toBe(now);
+      expect(making.made()).toBe(names.length);
     });
   });
 });
