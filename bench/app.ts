@@ -11,13 +11,23 @@ export async function openSignIn(page: Page, portal: PortalHandle): Promise<void
   await page.locator('input[placeholder="VTQ Agent Username"]').fill('');
 }
 
-/** Types the credentials and taps "Sign In"; resolves with the time the dashboard was drawn. */
-export async function signIn(page: Page, username: string, before?: () => Promise<void>): Promise<number> {
+/**
+ * Types the credentials and taps "Sign In" (or, with `"enter"`, submits with the password field's Enter as
+ * the phone's keyboard does: a mouse click leaves a pointer over the page, whose hover the browser checks
+ * again at every frame that changes the layout, and a phone has none); resolves with the time the
+ * dashboard was drawn.
+ */
+export async function signIn(
+  page: Page,
+  username: string,
+  submit: 'click' | 'enter' = 'click',
+): Promise<number> {
   await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
-  await page.locator('input[placeholder="Password"]').fill(DEMO.password);
+  const password = page.locator('input[placeholder="Password"]');
+  await password.fill(DEMO.password);
   await watch(page, 'dashboard');
-  await before?.();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  if (submit === 'enter') await password.press('Enter');
+  else await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   const drawn = await drawnAt(page);
   await settled(page);
   return drawn;

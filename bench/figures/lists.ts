@@ -3,7 +3,6 @@
 // scrolling the applicants frame by frame; and the hit test a tap on a row starts with.
 import type { Page } from '@playwright/test';
 import { FIVE_THOUSAND, LARGE_AGENTS } from '../../portal/db/seedLarge';
-import { DEMO } from '../../portal/testing';
 import { goInApp, openSignIn, signIn } from '../app';
 import { nextPaint, throttle } from '../browser';
 import type { BenchContext } from '../context';
@@ -246,21 +245,6 @@ const shownRows = (page: Page): Promise<number> =>
   });
 
 /**
- * Signs in with the password field's Enter, as the phone's keyboard does. A mouse click on "Sign In" would
- * leave a pointer over the page, whose hover the browser checks again at every frame that changes the
- * layout; a phone has no pointer.
- */
-async function signInByKeyboard(page: Page, username: string): Promise<void> {
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
-  const password = page.locator('input[placeholder="Password"]');
-  await password.fill(DEMO.password);
-  await watch(page, 'dashboard');
-  await password.press('Enter');
-  await drawnAt(page);
-  await settled(page);
-}
-
-/**
  * Filtering the applicants' 5,000 rows per keystroke at 4× CPU throttling: a name typed letter by letter
  * and erased again, each keystroke from its arrival to the frame that shows the filtered rows.
  */
@@ -270,7 +254,7 @@ export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
   for (let run = 0; run < bench.runs; run += 1) {
     const { context, page } = await bench.browser.newPage();
     await openSignIn(page, bench.portal);
-    await signInByKeyboard(page, LARGE_AGENTS.fiveThousandRows);
+    await signIn(page, LARGE_AGENTS.fiveThousandRows, 'enter');
     await enter(page, '/page1/applicants', APPLICANT_ROWS);
     const input = page.locator('.applicants-screen').getByRole('searchbox');
     // As a finger's tap, which leaves no pointer over the page either.

@@ -208,10 +208,10 @@ export function createLoginService(deps: LoginServiceDeps): LoginService {
     if (firstName !== undefined) both('user_first_name', firstName);
 
     // Each collection is encoded once; both stores take the same text (the persistent store once it is
-    // made, see keepTextsLater). A collection the bundle lacks is absent there and "undefined" here.
+    // made, see keepTextsLater). A collection the bundle lacks stays absent there (the reset removed it)
+    // and is "undefined" here.
     if (has(bundle, 'token')) secure.lasting.set('token', String(bundle.token));
     for (const key of PROFILE_KEYS) persistent.set(key, bundle[key]);
-    for (const [key, field] of COLLECTION_KEYS) if (!texts.get(field)) persistent.set(key, undefined);
 
     secure.run.set('token', bundle.token);
     for (const key of PROFILE_KEYS) session.set(key, bundle[key]);

@@ -43,6 +43,11 @@ export function searchTexts<T>(
   return texts;
 }
 
+/** Whether the list's texts are being made in idle time now. */
+export function makingSearchTexts(list: object): boolean {
+  return making.has(list);
+}
+
 /** The list's texts if they have been made, else undefined. */
 export function madeSearchTexts(list: object, items: readonly unknown[]): readonly string[] | undefined {
   const kept = made.get(list);

@@ -7,7 +7,13 @@
 // lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
-import { madeSearchTexts, queryWords, searchTexts, searchTextsInSlices } from '../services/searchText';
+import {
+  madeSearchTexts,
+  makingSearchTexts,
+  queryWords,
+  searchTexts,
+  searchTextsInSlices,
+} from '../services/searchText';
 import { matchingRows, type RowMatch } from '../services/rowMatch';
 import { renderScheduler } from '../core/renderScheduler';
 import { pageIdleScheduler } from '../core/idleSlices';
@@ -125,17 +131,14 @@ function textsLater<T>(
 ): readonly string[] | undefined {
   const made = madeSearchTexts(list, items);
   if (made) return made;
-  if (!inMaking.has(list)) {
-    inMaking.add(list);
+  if (!makingSearchTexts(list)) {
     renderScheduler
       .track(searchTextsInSlices(list, items, textOf, pageIdleScheduler(500)))
       .then((texts) => letterIndexOf(texts))
-      .catch(() => undefined)
-      .finally(() => inMaking.delete(list));
+      .catch(() => undefined);
   }
   return undefined;
 }
-const inMaking = new WeakSet<object>();
 
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
 

@@ -11,16 +11,23 @@ const FRAMES_KEPT = 2;
 /** The sample waits no longer than this for an idle moment: the answer may come soon. */
 const IDLE_WAIT_MS = 50;
 
-/** A sample asked for before its screen's module had arrived: drawn when it arrives, unless called off. */
-let awaited: { name: string; onError: (error: unknown) => void } | undefined;
+/** One ask for a sample; the answer calls it off once the screen itself draws. */
+interface WarmUpRequest {
+  readonly name: string;
+  readonly onError: (error: unknown) => void;
+  calledOff: boolean;
+}
+
+/** A sample asked for before its screen's module had arrived: drawn when it arrives. */
+let awaited: WarmUpRequest | undefined;
 
 /** Names the sample a screen's module draws ahead of the screen itself. */
 export function registerWarmUp(name: string, sample: () => TemplateResult): void {
   samples.set(name, sample);
   if (awaited?.name !== name) return;
-  const { onError } = awaited;
+  const request = awaited;
   awaited = undefined;
-  drawSoon(sample, onError, () => false);
+  drawSoon(sample, request);
 }
 
 /**
@@ -29,33 +36,24 @@ export function registerWarmUp(name: string, sample: () => TemplateResult): void
  */
 export function warmUp(name: string, onError: (error: unknown) => void): () => void {
   if (typeof document === 'undefined') return () => undefined;
+  const request: WarmUpRequest = { name, onError, calledOff: false };
   const sample = samples.get(name);
-  if (!sample) {
-    const wait = { name, onError };
-    awaited = wait;
-    return () => {
-      if (awaited === wait) awaited = undefined;
-    };
-  }
-  let calledOff = false;
-  drawSoon(sample, onError, () => calledOff);
+  if (sample) drawSoon(sample, request);
+  else awaited = request;
   return () => {
-    calledOff = true;
+    request.calledOff = true;
+    if (awaited === request) awaited = undefined;
   };
 }
 
-function drawSoon(
-  sample: () => TemplateResult,
-  onError: (error: unknown) => void,
-  calledOff: () => boolean,
-): void {
+function drawSoon(sample: () => TemplateResult, request: WarmUpRequest): void {
   // WebKit has no idle callbacks: there the sample waits for a timer instead.
   pageIdleScheduler(IDLE_WAIT_MS)(() => {
-    if (calledOff()) return;
+    if (request.calledOff) return;
     try {
       drawOnce(sample());
     } catch (error) {
-      onError(error);
+      request.onError(error);
     }
   });
 }
