@@ -1,7 +1,7 @@
 // Which rows of a list hold each letter and each pair of letters, made once per list in idle slices: the
 // first letters of a new search then look only through the rows that can hold them instead of reading
 // every row's text.
-import type { IdleDeadline, IdleScheduler } from '../core/idleSlices';
+import { inIdleSlices, type IdleScheduler } from '../core/idleSlices';
 
 export interface LetterIndex {
   /**
@@ -52,22 +52,13 @@ export function letterIndex(texts: readonly string[]): LetterIndex {
   return new Postings(rows);
 }
 
-/** Rows indexed per look at the deadline: a slice never runs long past its end. */
-const ROWS_PER_CHECK = 50;
-
 /** Makes the index of `texts` in idle slices; resolves with it. */
-export function letterIndexInSlices(texts: readonly string[], idle: IdleScheduler): Promise<LetterIndex> {
+export async function letterIndexInSlices(
+  texts: readonly string[],
+  idle: IdleScheduler,
+): Promise<LetterIndex> {
   const rows = new Map<number, number[]>();
-  let next = 0;
-  return new Promise((resolve) => {
-    const slice = (deadline: IdleDeadline): void => {
-      do {
-        const end = Math.min(texts.length, next + ROWS_PER_CHECK);
-        for (; next < end; next += 1) addText(rows, texts[next] ?? '', next);
-      } while (next < texts.length && deadline.timeRemaining() > 1);
-      if (next < texts.length) idle(slice);
-      else resolve(new Postings(rows));
-    };
-    idle(slice);
-  });
+  let row = 0;
+  await inIdleSlices(texts, (text) => addText(rows, text, row++), idle);
+  return new Postings(rows);
 }

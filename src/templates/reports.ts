@@ -93,6 +93,12 @@ const headerOnly = (): TemplateResult =>
     ${head(false)}
   </table>`;
 
+/** A report's cells, in the header's order. */
+const reportCells = (report: JsonRecord): TemplateResult =>
+  html`<td role="cell">${shownValue(report.name)}</td>
+    <td role="cell">${shownValue(report.date)}</td>
+    <td role="cell">${shownValue(report.company)}</td>`;
+
 /** Every row of `reports`, drawn again only when `watched` changes. */
 function allRows(reports: readonly JsonRecord[], watched: unknown): unknown {
   return guard([watched, reports.length], () => {
@@ -103,9 +109,7 @@ function allRows(reports: readonly JsonRecord[], watched: unknown): unknown {
       (entry) => entry.identity,
       (entry) =>
         html`<tr role="row" tabindex="0" data-row=${entry.at}>
-          <td role="cell">${shownValue(entry.report.name)}</td>
-          <td role="cell">${shownValue(entry.report.date)}</td>
-          <td role="cell">${shownValue(entry.report.company)}</td>
+          ${reportCells(entry.report)}
         </tr>`,
     );
   });
@@ -123,9 +127,7 @@ function rowsNearScreen(reports: readonly JsonRecord[], watched: unknown): unkno
         (_, at) => from + at,
         (report, at) =>
           html`<tr role="row" tabindex="0" data-row=${from + at} aria-rowindex=${from + at + 2}>
-            <td role="cell">${shownValue(report.name)}</td>
-            <td role="cell">${shownValue(report.date)}</td>
-            <td role="cell">${shownValue(report.company)}</td>
+            ${reportCells(report)}
           </tr>`,
       ),
     spacer: (height) =>

@@ -77,43 +77,35 @@ function rowTaps<T>(options: LightListOptions<T>): (event: Event) => void {
   };
 }
 
-/** Draws one row of the whole list. */
-function rowDrawer<T>(options: LightListOptions<T>): (item: T, index: number) => TemplateResult {
+/** Draws the control of one row: an outside link or a button, with the row's text. */
+function rowControl<T>(options: LightListOptions<T>): (item: T, index: number) => TemplateResult {
   const { open, outsideLink } = options;
   const disclosure = open !== undefined && options.disclosure !== false;
   const textClass = `light-text ${options.textClass ?? ''}`;
   return (item, index) =>
     outsideLink
-      ? html`<div role="listitem" class="light-item">
-          <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
-            ><span class=${textClass}>${options.row(item, index)}</span></a
-          >
-        </div>`
-      : html`<div role="listitem" class="light-item">
-          <button type="button" class="light-row" data-row=${index} ?data-disclosure=${disclosure}>
-            <span class=${textClass}>${options.row(item, index)}</span>
-          </button>
-        </div>`;
+      ? html`<a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
+          ><span class=${textClass}>${options.row(item, index)}</span></a
+        >`
+      : html`<button type="button" class="light-row" data-row=${index} ?data-disclosure=${disclosure}>
+          <span class=${textClass}>${options.row(item, index)}</span>
+        </button>`;
+}
+
+/** Draws one row of the whole list. */
+function rowDrawer<T>(options: LightListOptions<T>): (item: T, index: number) => TemplateResult {
+  const control = rowControl(options);
+  return (item, index) => html`<div role="listitem" class="light-item">${control(item, index)}</div>`;
 }
 
 /** Draws one row of a list drawn in part: the row tells screen readers its place in the whole list. */
 function placedRowDrawer<T>(options: LightListOptions<T>): (item: T, index: number) => TemplateResult {
-  const { open, outsideLink } = options;
-  const disclosure = open !== undefined && options.disclosure !== false;
-  const textClass = `light-text ${options.textClass ?? ''}`;
+  const control = rowControl(options);
   const size = options.items.length;
   return (item, index) =>
-    outsideLink
-      ? html`<div role="listitem" class="light-item" aria-setsize=${size} aria-posinset=${index + 1}>
-          <a class="light-row" href=${outsideLink(item)} outside-link data-row=${index}
-            ><span class=${textClass}>${options.row(item, index)}</span></a
-          >
-        </div>`
-      : html`<div role="listitem" class="light-item" aria-setsize=${size} aria-posinset=${index + 1}>
-          <button type="button" class="light-row" data-row=${index} ?data-disclosure=${disclosure}>
-            <span class=${textClass}>${options.row(item, index)}</span>
-          </button>
-        </div>`;
+    html`<div role="listitem" class="light-item" aria-setsize=${size} aria-posinset=${index + 1}>
+      ${control(item, index)}
+    </div>`;
 }
 
 export function lightList<T>(options: LightListOptions<T>): TemplateResult {

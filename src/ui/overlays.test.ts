@@ -88,4 +88,14 @@ describe('overlays asked for before their widgets have loaded', () => {
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(errors.flat().join(' ')).toContain('could not be loaded');
   });
+
+  it('try their chunk again at the next loading overlay when it could not be loaded', async () => {
+    const { overlays, widgets, errors } = await freshOverlays();
+    vi.spyOn(widgets, 'load').mockRejectedValueOnce(new Error('chunk failed'));
+    overlays.loading.show('Signing in');
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(overlays.isLoading()).toBe(false);
+    overlays.loading.show('Signing in');
+    await vi.waitFor(() => expect(loadingTexts()).toEqual(['Signing in']));
+  });
 });

@@ -104,7 +104,11 @@ export function createOverlays(doc: Document, log: Logger): Overlays {
     }
     const request: LoadingRequest = { text };
     loading = request;
-    withWidgets(overlayWidgets, () => putUp(request)).catch((error: unknown) => loadingLog.error(error));
+    withWidgets(overlayWidgets, () => putUp(request)).catch((error: unknown) => {
+      loadingLog.error(error);
+      // The next overlay asked for tries to load the widgets again.
+      if (loading === request) loading = undefined;
+    });
   };
 
   return {
