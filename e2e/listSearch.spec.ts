@@ -62,6 +62,34 @@ const CASES: Case[] = [
 const field = (content: Locator): Locator => content.getByRole('searchbox');
 const pane = (content: Locator): Locator => content.locator('.list-search-results');
 
+/**
+ * Whether the pane is in sight and in reach ('shown', while a search is typed) or stays in the page,
+ * transparent, inert and hidden from screen readers ('idle', between searches).
+ */
+const paneState = (content: Locator): Promise<'shown' | 'idle' | 'between'> =>
+  pane(content).evaluate((element) => {
+    const seen = [
+      getComputedStyle(element).opacity !== '0',
+      !(element as HTMLElement).inert,
+      element.getAttribute('aria-hidden') !== 'true',
+    ];
+    return seen.every(Boolean) ? 'shown' : seen.some(Boolean) ? 'between' : 'idle';
+  });
+
+/** Whether a tap in the middle of a row of the list in sight lands on that row (not on the idle pane). */
+const listRowTakesTap = (content: Locator, rows: string): Promise<boolean | string> =>
+  content.evaluate((element, rows) => {
+    const below = element.querySelector('.list-search')?.getBoundingClientRect().bottom ?? 0;
+    const row = [...element.querySelectorAll(rows)].find((each) => {
+      const box = each.getBoundingClientRect();
+      return !each.closest('.list-search-results') && box.top >= below && box.bottom <= window.innerHeight;
+    });
+    if (!row) return 'no row in sight';
+    const box = row.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit && row.contains(hit) ? true : `${hit?.tagName ?? 'nothing'}.${hit?.className ?? ''}`;
+  }, rows);
+
 /** The texts of the rows a screen reader and a finger meet: the pane's while searching, else the list's. */
 async function shownRows(content: Locator, rows: string): Promise<string[]> {
   return content
@@ -166,17 +194,27 @@ test.describe('search in the long lists', () => {
       expect(full.length, item.list).toBeGreaterThan(found.length);
 
       await field(content).pressSequentially(item.typed);
-      await expect(pane(content)).toBeVisible();
+      await expect.poll(() => paneState(content), { message: item.list }).toBe('shown');
       // The covered list stays drawn underneath but out of reach: no covered row takes the focus, and
       // screen readers meet only the found rows.
-      const reachable = await content.evaluate((element, rows) => {
+      // Focus sent there moves on: ahead to the found rows, or back to the field.
+      const focused = await content.evaluate((element, rows) => {
         const covered = [...element.querySelectorAll(rows)].filter(
           (row) => !row.closest('.list-search-results'),
         ) as HTMLElement[];
-        covered.slice(0, 20).forEach((row) => row.focus());
-        return covered.length > 0 && covered.includes(document.activeElement as HTMLElement);
+        return covered.slice(0, 20).map((row) => {
+          row.focus();
+          const active = document.activeElement;
+          if (covered.includes(active as HTMLElement)) return 'covered';
+          if (active?.closest('.list-search-results')) return 'found rows';
+          return active?.matches('input[type="search"]') ? 'field' : 'elsewhere';
+        });
       }, item.rows);
-      expect(reachable, item.list).toBe(false);
+      expect(focused.length, item.list).toBeGreaterThan(0);
+      expect(
+        focused.every((place) => place === 'found rows' || place === 'field'),
+        `${item.list}: ${focused.join(', ')}`,
+      ).toBe(true);
       expect(await content.getByRole('list').or(content.getByRole('table')).count(), item.list).toBe(1);
       await expect.poll(async () => told(pane(content)), { message: item.list }).toBe(found.length);
       const shown = await foundRows(pane(content), item.rows);
@@ -191,7 +229,8 @@ test.describe('search in the long lists', () => {
 
       // Clearing gives the whole list back, as it was.
       await content.getByRole('button', { name: 'Clear search' }).click();
-      await expect(pane(content)).toBeHidden();
+      await expect.poll(() => paneState(content), { message: item.list }).toBe('idle');
+      expect(await listRowTakesTap(content, item.rows), item.list).toBe(true);
       await expect(content.getByRole('status')).toHaveText('');
       expect(await shownRows(content, item.rows)).toEqual(full);
 
@@ -218,7 +257,7 @@ test.describe('search in the long lists', () => {
       await settled(page);
       // Every row shows a "-" (in its text or its date): all are found.
       await field(content).fill('-');
-      await expect(pane(content)).toBeVisible();
+      await expect.poll(() => paneState(content), { message: item.list }).toBe('shown');
       const rows = pane(content).locator(item.rows);
       await expect(rows.first()).toBeVisible();
       // Only the rows near the screen are drawn; the pane tells screen readers how many there are.
@@ -236,7 +275,7 @@ test.describe('search in the long lists', () => {
       await expect(title(page)).toHaveText(item.opens.title);
       await expect(page.locator('ion-content:visible')).toContainText(item.opens.shows(lastRecord));
       await page.goBack();
-      await expect(pane(content)).toBeVisible();
+      await expect.poll(() => paneState(content), { message: item.list }).toBe('shown');
 
       // Halfway down, Enter on a row opens that row's record.
       await pane(content).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { letterIndex, letterIndexInSlices } from './letterIndex';
-import { matchingRows } from './rowMatch';
+import { matchingRows, searchAhead, type RowMatch } from './rowMatch';
 import { holdsAll, queryWords, searchForm } from './searchText';
 
 const TEXTS = [
@@ -59,5 +59,53 @@ describe('letterIndex', () => {
     const whole = letterIndex(many);
     for (const word of ['seven', 'ot', 'r', '13', 'none'])
       expect(made.candidates(word)).toEqual(whole.candidates(word));
+  });
+
+  it('rules rows out by their runs of three letters, never one that holds the words', () => {
+    const texts = [...TEXTS, searchForm('the quick brown fox'), 'angstrom'];
+    const index = letterIndex(texts);
+    for (const query of ['ang', 'str', 'quick fox', 'xyz', 'nna ann', 'zq', '555-1', 'ång']) {
+      const words = queryWords(query);
+      const mayHold = index.mayHoldAll(words);
+      texts.forEach((text, row) => {
+        if (holdsAll(text, words)) expect(mayHold(row), `${query} in ${text}`).toBe(true);
+      });
+    }
+    // A run no row holds rules out (nearly) every row without reading one.
+    const none = index.mayHoldAll(['xyz']);
+    expect(texts.filter((_, row) => none(row)).length).toBeLessThan(2);
+  });
+
+  it('finds what reading every text finds, typed on and erased letter by letter over many rows', () => {
+    // A small alphabet, so that runs of letters repeat across rows and share buckets.
+    let seed = 7;
+    const next = (below: number): number => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed % below;
+    };
+    const letters = 'abcdn ';
+    const texts = Array.from({ length: 300 }, () =>
+      searchForm(Array.from({ length: 5 + next(60) }, () => letters[next(letters.length)]).join('')),
+    );
+    const index = letterIndex(texts);
+    for (let query = 0; query < 60; query += 1) {
+      const typed = Array.from({ length: 1 + next(7) }, () => letters[next(letters.length)]).join('');
+      let last: RowMatch | undefined;
+      const steps = [...Array.from(typed, (_, at) => typed.slice(0, at + 1)), typed.slice(0, 2)];
+      for (const step of steps) {
+        const words = queryWords(step);
+        last = matchingRows(texts, words, last, index);
+        // A blank search finds nothing to show: the list shows itself.
+        const everyRow =
+          words.length === 0 ? [] : texts.flatMap((text, row) => (holdsAll(text, words) ? [row] : []));
+        expect(last.rows, JSON.stringify(step)).toEqual(everyRow);
+      }
+    }
+  });
+
+  it("searches ahead with the list's own first run of three letters", () => {
+    const texts = ['id: 1 - zoe', 'id: 2 - zoey', 'id: 3 - dana'].map(searchForm);
+    expect(searchAhead(texts, letterIndex(texts))).toEqual([0, 1]);
+    expect(searchAhead(['1 2', '3'], letterIndex(['1 2', '3']))).toEqual([]);
   });
 });

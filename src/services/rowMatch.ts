@@ -1,7 +1,8 @@
 // Which rows of a list a search finds, as row positions in list order. Typing on narrows a search, so the
 // next search looks only through the rows the last one found when it holds every word of the last one;
 // erasing goes back through searches made a moment ago, which are kept for that. With the list's letter
-// index a search looks only through the rows that hold the rarest pair of letters of its words.
+// index a search looks only through the rows that hold the rarest pair of letters of its words, and reads
+// only those whose runs of three letters may hold them.
 import type { LetterIndex } from './letterIndex';
 import { holdsAll } from './searchText';
 
@@ -71,14 +72,36 @@ export function matchingRows(
   if (candidates && (!pool || candidates.length < pool.length)) pool = candidates;
   // The index's rows for one word of one or two letters are exactly the rows that hold it.
   if (candidates && pool === candidates && words.length === 1 && (words[0]?.length ?? 0) <= 2) {
-    return keep({ words, texts, rows: [...candidates] });
+    return keep({ words, texts, rows: candidates });
   }
   if (pool) {
-    for (const row of pool) if (holdsAll(texts[row] ?? '', words)) rows.push(row);
+    // Rows whose runs of three letters rule them out are passed over unread.
+    const mayHold = index?.mayHoldAll(words);
+    for (const row of pool) {
+      if ((!mayHold || mayHold(row)) && holdsAll(texts[row] ?? '', words)) rows.push(row);
+    }
   } else {
     texts.forEach((text, row) => {
       if (holdsAll(text, words)) rows.push(row);
     });
   }
   return keep({ words, texts, rows });
+}
+
+/** The first run of three letters in a list's texts, for a search made ahead. */
+const THREE_LETTERS = /\p{L}{3}/u;
+
+/**
+ * Makes a search of one, two and three letters of the list's own text once, unkept, in the page's idle
+ * time: the code of a search is then compiled and ready when the agent types the first letter.
+ * Resolves with the last search's rows.
+ */
+export function searchAhead(texts: readonly string[], index: LetterIndex): readonly number[] {
+  const word = texts.find((text) => THREE_LETTERS.test(text))?.match(THREE_LETTERS)?.[0];
+  if (!word) return [];
+  // A list of its own, so that these searches are not kept among the agent's.
+  const own = [...texts];
+  let match: RowMatch | undefined;
+  for (const length of [1, 2, 3]) match = matchingRows(own, [word.slice(0, length)], match, index);
+  return match?.rows ?? [];
 }

@@ -3,7 +3,7 @@
 // the list's taps; the pane draws only the found rows near its screen (a one-letter search finds
 // thousands). The full list stays as it was underneath, covered, so that it shows again at once, scrolled
 // where it was. Between searches the pane stays in the page, hidden, with the rows it drew last, so that
-// the first letter of a search only fills them in. Each row's search text is made once per list. Short
+// the first letter of a search only shows it. Each row's search text is made once per list. Short
 // lists have no field.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ref } from 'lit/directives/ref.js';
@@ -14,9 +14,10 @@ import {
   searchTexts,
   searchTextsInSlices,
 } from '../services/searchText';
-import { matchingRows, type RowMatch } from '../services/rowMatch';
+import { matchingRows, searchAhead, type RowMatch } from '../services/rowMatch';
 import { renderScheduler } from '../core/renderScheduler';
 import { pageIdleScheduler } from '../core/idleSlices';
+import { afterNextFrame } from '../core/nextTask';
 import { letterIndexInSlices, type LetterIndex } from '../services/letterIndex';
 import { emptyLine } from './lightList';
 import { WINDOW_SCROLLER } from './rowWindow';
@@ -61,6 +62,16 @@ interface SearchState {
   drawn: { texts: readonly string[]; rows: readonly unknown[] } | undefined;
   /** Whether the hidden pane may draw rows before the first search (once the list has been drawn). */
   primed: 'no' | 'waiting' | 'yes';
+  /** Moves focus that lands in the covered list on: to the pane, or back to the field. */
+  keepFocusOut: (event: FocusEvent) => void;
+  /** Whether the pane is idle (between searches) as last drawn, and whether its `inert` is to follow. */
+  idle: boolean;
+  inertPending: boolean;
+  /** Keeps the pane element (one function, so that each render does not hand it over again). */
+  keepPane: (pane: Element | undefined) => void;
+  /** Whether the pane has been scrolled from its top, as its scroll events tell. */
+  paneScrolled: boolean;
+  onPaneScroll: (event: Event) => void;
 }
 
 const states = new WeakMap<object, SearchState>();
@@ -68,17 +79,67 @@ const states = new WeakMap<object, SearchState>();
 function stateOf(owner: object): SearchState {
   let state = states.get(owner);
   if (!state) {
-    state = {
+    const created: SearchState = {
       query: '',
       match: undefined,
       matches: undefined,
       pane: undefined,
       drawn: undefined,
       primed: 'no',
+      keepFocusOut: (event) => focusPast(event, created.pane),
+      idle: true,
+      inertPending: false,
+      keepPane: (pane) => {
+        // A new pane starts inert while idle.
+        if (pane instanceof HTMLElement && pane !== created.pane) pane.inert = created.idle;
+        created.pane = pane;
+      },
+      paneScrolled: false,
+      onPaneScroll: (event) => {
+        if (event.currentTarget instanceof Element) created.paneScrolled = event.currentTarget.scrollTop > 0;
+      },
     };
+    state = created;
     states.set(owner, state);
   }
   return state;
+}
+
+/** What takes the keyboard's focus among a list's rows (buttons, or a table's rows). */
+const ROW_FOCUS = 'button, [tabindex="0"]';
+
+/**
+ * Focus that lands in the covered list goes on in the direction it came: coming from above (the field),
+ * to the pane's first found row (or the pane, when it found none); else back to the field.
+ */
+function focusPast(event: FocusEvent, pane: Element | undefined): void {
+  const under = event.currentTarget;
+  if (!(under instanceof HTMLElement) || !(pane instanceof HTMLElement)) return;
+  const from = event.relatedTarget;
+  const fromAbove =
+    from instanceof Node && (under.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
+  const field = under.parentElement?.querySelector<HTMLElement>('.list-search input');
+  const next = fromAbove || !field ? (pane.querySelector<HTMLElement>(ROW_FOCUS) ?? pane) : field;
+  next.focus({ preventScroll: true });
+}
+
+/**
+ * The idle pane is inert as well, out of reach of the keyboard. Changing that restyles each of its rows,
+ * so it follows a search's start or end after the frame that shows or hides the pane; until then the pane
+ * is out of sight and of taps (idle) or shows its rows (searching), with no keystroke between.
+ */
+function inertAfterFrame(state: SearchState, idle: boolean): void {
+  state.idle = idle;
+  const pane = state.pane;
+  if (state.inertPending || !(pane instanceof HTMLElement) || pane.inert === idle) return;
+  state.inertPending = true;
+  renderScheduler
+    .track(afterNextFrame())
+    .then(() => {
+      state.inertPending = false;
+      if (state.pane instanceof HTMLElement) state.pane.inert = state.idle;
+    })
+    .catch(() => undefined);
 }
 
 /** Each list's letter index, once made; made in idle time from the moment its field is shown. */
@@ -92,7 +153,17 @@ function letterIndexOf(texts: readonly string[]): LetterIndex | undefined {
     // every row's text.
     renderScheduler
       .track(letterIndexInSlices(texts, pageIdleScheduler(500)))
-      .then((index) => indexes.set(texts, index))
+      .then((index) => {
+        indexes.set(texts, index);
+        return renderScheduler.track(
+          new Promise<void>((resolve) =>
+            pageIdleScheduler(500)(() => {
+              rowsAt(texts, searchAhead(texts, index));
+              resolve();
+            }),
+          ),
+        );
+      })
       .catch(() => undefined);
   }
   return known === 'making' ? undefined : known;
@@ -140,6 +211,14 @@ function textsLater<T>(
   return undefined;
 }
 
+/** The items at the positions, in order; the list itself when every row is found (a common letter). */
+function rowsAt<T>(items: readonly T[], positions: readonly number[]): readonly T[] {
+  if (positions.length === items.length) return items;
+  const rows = new Array<T>(positions.length);
+  for (let at = 0; at < positions.length; at += 1) rows[at] = items[positions[at] ?? 0] as T;
+  return rows;
+}
+
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
 
 /** The search of one list screen. `owner` is the screen: the typed search lives as long as it does. */
@@ -159,8 +238,11 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   const onSearch = (query: string): void => {
     if (query === state.query) return;
     state.query = query;
-    // A new search starts at its first row.
-    state.pane?.scrollTo({ top: 0 });
+    // A new search starts at its first row. Scrolling lays the page out, so only a scrolled pane is.
+    if (state.paneScrolled) {
+      state.paneScrolled = false;
+      state.pane?.scrollTo({ top: 0 });
+    }
     // The found rows are drawn in the keystroke's own task, so that the frame that shows the typed
     // letter shows them too; nothing but this screen shows the search.
     renderScheduler.nowOnly(owner);
@@ -172,9 +254,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
     ${searchField({ label: options.label, value: state.query, onSearch })}
     <div class="list-search-status visually-hidden" role="status">${none ? 'No matches.' : ''}</div>
   </div>`;
-  if (state.matches?.of !== match) {
-    state.matches = { of: match, rows: match.rows.map((row) => items[row]) };
-  }
+  if (state.matches?.of !== match) state.matches = { of: match, rows: rowsAt(items, match.rows) };
   const matches = state.matches.rows as readonly T[];
   if (filtering && !none && texts) state.drawn = { texts, rows: matches };
   primeLater(state);
@@ -182,14 +262,18 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   // unchanged, they cost the clearing keystroke nothing, and the next search's first letter reuses them.
   const kept = texts && state.drawn?.texts === texts ? (state.drawn.rows as readonly T[]) : undefined;
   const paneRows = filtering ? matches : (kept ?? (state.primed === 'yes' ? items : undefined));
-  // Hidden, the pane is out of sight, of taps and of screen readers.
+  // Idle, the pane is out of sight (but painted, so that the first letter shows it at once), of taps and
+  // of screen readers.
+  inertAfterFrame(state, !filtering);
   const results =
     filtering || paneRows
       ? html`<div
           slot="fixed"
           class="list-search-results ${WINDOW_SCROLLER} ${filtering ? '' : 'list-search-idle'}"
+          tabindex="-1"
           aria-hidden=${filtering ? nothing : 'true'}
-          ${ref((pane) => (state.pane = pane))}
+          @scroll=${state.onPaneScroll}
+          ${ref(state.keepPane)}
         >
           ${
             none
@@ -202,13 +286,15 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
           }
         </div>`
       : nothing;
-  // The full list stays in the page under the pane but skips its rendering, out of reach of the keyboard
-  // and screen readers: it keeps its layout, so that showing it again costs the clearing keystroke
-  // little, while hiding its rows one by one (inert, hidden) would restyle each of them.
+  // The full list stays drawn under the pane, kept from screen readers by `aria-hidden`. Making its rows
+  // unreachable by the keyboard the usual way (inert, content-visibility) restyles each of the thousands of
+  // rows on the first letter and again on clearing, longer than the keystroke's frame: focus that lands on
+  // a covered row moves past the list instead.
   const under = (rows: TemplateResult): TemplateResult =>
     html`<div
-      class="list-search-under ${filtering ? 'list-search-covered' : ''}"
+      class="list-search-under"
       aria-hidden=${filtering ? 'true' : nothing}
+      @focusin=${filtering ? state.keepFocusOut : nothing}
     >
       ${rows}
     </div>`;

@@ -37,6 +37,15 @@ const NEAR = 0.5;
 const MIN_ROW = 16;
 const MAX_ROW = 400;
 
+/**
+ * The window's height, read when it changes: reading `innerHeight` lays out the page, which in a keystroke
+ * would lay it out twice.
+ */
+let viewHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (viewHeight = window.innerHeight), { passive: true });
+}
+
 class RowWindow extends AsyncDirective {
   private options: RowWindowOptions | undefined;
   private container: Element | undefined;
@@ -85,7 +94,7 @@ class RowWindow extends AsyncDirective {
   }
 
   /** Rows in a screen's height, by the current estimate. */
-  private screenRows(height = window.innerHeight): number {
+  private screenRows(height = viewHeight): number {
     return Math.max(1, Math.ceil(height / this.rowSize));
   }
 

@@ -78,9 +78,8 @@ export function searchField(options: SearchFieldOptions): TemplateResult {
       />
       <button
         type="button"
-        class="search-field-clear"
+        class="search-field-clear ${options.value ? '' : 'search-field-clear-off'}"
         aria-label="Clear search"
-        ?hidden=${!options.value}
         @click=${clear}
       >
         ${clearMark}
