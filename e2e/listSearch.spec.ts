@@ -227,8 +227,14 @@ test.describe('search in the long lists', () => {
       await expect(content.getByRole('status')).toHaveText('No matches.');
       await expect(pane(content).locator(item.rows)).toHaveCount(0);
 
-      // Clearing gives the whole list back, as it was.
-      await content.getByRole('button', { name: 'Clear search' }).click();
+      // Clearing gives the whole list back, as it was; a tap on the pane as it leaves opens nothing.
+      const heading = await title(page).textContent();
+      await content.evaluate((element) => {
+        element.querySelector<HTMLElement>('.search-field-clear')?.click();
+        element.querySelector<HTMLElement>('.list-search-results [data-row]')?.click();
+      });
+      await settled(page);
+      await expect(title(page)).toHaveText(heading ?? '');
       await expect.poll(() => paneState(content), { message: item.list }).toBe('idle');
       expect(await listRowTakesTap(content, item.rows), item.list).toBe(true);
       await expect(content.getByRole('status')).toHaveText('');

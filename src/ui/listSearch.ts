@@ -17,7 +17,6 @@ import {
 import { matchingRows, searchAhead, type RowMatch } from '../services/rowMatch';
 import { renderScheduler } from '../core/renderScheduler';
 import { pageIdleScheduler } from '../core/idleSlices';
-import { afterNextFrame } from '../core/nextTask';
 import { letterIndexInSlices, type LetterIndex } from '../services/letterIndex';
 import { emptyLine } from './lightList';
 import { WINDOW_SCROLLER } from './rowWindow';
@@ -72,6 +71,8 @@ interface SearchState {
   /** Whether the pane has been scrolled from its top, as its scroll events tell. */
   paneScrolled: boolean;
   onPaneScroll: (event: Event) => void;
+  /** Keeps a tap on the idle pane, not inert yet, from opening the row under it. */
+  idleTaps: { handleEvent: (event: Event) => void; capture: true };
 }
 
 const states = new WeakMap<object, SearchState>();
@@ -93,6 +94,14 @@ function stateOf(owner: object): SearchState {
         // A new pane starts inert while idle.
         if (pane instanceof HTMLElement && pane !== created.pane) pane.inert = created.idle;
         created.pane = pane;
+      },
+      idleTaps: {
+        handleEvent: (event) => {
+          if (!created.idle) return;
+          event.preventDefault();
+          event.stopPropagation();
+        },
+        capture: true,
       },
       paneScrolled: false,
       onPaneScroll: (event) => {
@@ -124,17 +133,17 @@ function focusPast(event: FocusEvent, pane: Element | undefined): void {
 }
 
 /**
- * The idle pane is inert as well, out of reach of the keyboard. Changing that restyles each of its rows,
- * so it follows a search's start or end after the frame that shows or hides the pane; until then the pane
- * is out of sight and of taps (idle) or shows its rows (searching), with no keystroke between.
+ * The idle pane is inert as well, out of reach of taps, the keyboard and screen readers. Changing that
+ * restyles each of its rows, so it follows a search's start or end in the next idle moment, after the
+ * keystroke's frame; meanwhile a tap on the pane just left idle does nothing.
  */
-function inertAfterFrame(state: SearchState, idle: boolean): void {
+function inertWhenIdle(state: SearchState, idle: boolean): void {
   state.idle = idle;
   const pane = state.pane;
   if (state.inertPending || !(pane instanceof HTMLElement) || pane.inert === idle) return;
   state.inertPending = true;
   renderScheduler
-    .track(afterNextFrame())
+    .track(new Promise<void>((resolve) => pageIdleScheduler(500)(() => resolve())))
     .then(() => {
       state.inertPending = false;
       if (state.pane instanceof HTMLElement) state.pane.inert = state.idle;
@@ -264,7 +273,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
   const paneRows = filtering ? matches : (kept ?? (state.primed === 'yes' ? items : undefined));
   // Idle, the pane is out of sight (but painted, so that the first letter shows it at once), of taps and
   // of screen readers.
-  inertAfterFrame(state, !filtering);
+  inertWhenIdle(state, !filtering);
   const results =
     filtering || paneRows
       ? html`<div
@@ -273,6 +282,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
           tabindex="-1"
           aria-hidden=${filtering ? nothing : 'true'}
           @scroll=${state.onPaneScroll}
+          @click=${state.idleTaps}
           ${ref(state.keepPane)}
         >
           ${
