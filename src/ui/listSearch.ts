@@ -54,8 +54,6 @@ export interface ListSearch {
 interface SearchState {
   query: string;
   match: RowMatch | undefined;
-  /** The matching rows of `match`, kept with it: the pane's rows are drawn again only when it changes. */
-  matches: { of: RowMatch; rows: readonly unknown[] } | undefined;
   pane: Element | undefined;
   /** The rows the pane drew last, and the texts of the list they came from. */
   drawn: { texts: readonly string[]; rows: readonly unknown[] } | undefined;
@@ -83,7 +81,6 @@ function stateOf(owner: object): SearchState {
     const created: SearchState = {
       query: '',
       match: undefined,
-      matches: undefined,
       pane: undefined,
       drawn: undefined,
       primed: 'no',
@@ -228,6 +225,20 @@ function rowsAt<T>(items: readonly T[], positions: readonly number[]): readonly 
   return rows;
 }
 
+/**
+ * The found items of each search, kept with it: the pane's rows are drawn again only when the search
+ * changes, and erasing back to a search made a moment ago finds its items made.
+ */
+const foundItems = new WeakMap<RowMatch, readonly unknown[]>();
+
+function matchedItems<T>(match: RowMatch, items: readonly T[]): readonly T[] {
+  const known = foundItems.get(match);
+  if (known) return known as readonly T[];
+  const found = rowsAt(items, match.rows);
+  foundItems.set(match, found);
+  return found;
+}
+
 const noField: ListSearch = { field: nothing, results: nothing, filtering: false, under: (list) => list };
 
 /** The search of one list screen. `owner` is the screen: the typed search lives as long as it does. */
@@ -263,8 +274,7 @@ export function listSearch<T>(owner: object, options: ListSearchOptions<T>): Lis
     ${searchField({ label: options.label, value: state.query, onSearch })}
     <div class="list-search-status visually-hidden" role="status">${none ? 'No matches.' : ''}</div>
   </div>`;
-  if (state.matches?.of !== match) state.matches = { of: match, rows: rowsAt(items, match.rows) };
-  const matches = state.matches.rows as readonly T[];
+  const matches = matchedItems(match, items);
   if (filtering && !none && texts) state.drawn = { texts, rows: matches };
   primeLater(state);
   // Between searches the hidden pane keeps the rows it drew last (at first, the list's first rows):
