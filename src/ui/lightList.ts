@@ -109,10 +109,17 @@ function placedRowDrawer<T>(options: LightListOptions<T>): (item: T, index: numb
 }
 
 export function lightList<T>(options: LightListOptions<T>): TemplateResult {
+  const total = Math.ceil(options.items.length / BLOCK_ROWS);
+  const drawn = blocksToDraw(options.watch[0], total);
+  // The list is drawn again only when what it shows changes, not at every render of its screen (each
+  // keystroke of the screen's search, for one): thousands of rows are then not even looked at.
+  return html`${guard([...options.watch, options.items.length, drawn], () => wholeList(options, drawn))}`;
+}
+
+function wholeList<T>(options: LightListOptions<T>, drawn: number): TemplateResult {
   const { items } = options;
   const row = rowDrawer(options);
-  const total = Math.ceil(items.length / BLOCK_ROWS);
-  const blocks = Array.from({ length: blocksToDraw(options.watch[0], total) }, (_, block) => block);
+  const blocks = Array.from({ length: drawn }, (_, block) => block);
   // A drawn block is not drawn again until what it shows changes.
   // Each block skips its layout while far from the screen: the browser then watches a few dozen blocks
   // rather than every row, which keeps frames short while anything on the page moves.
