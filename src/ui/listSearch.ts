@@ -164,6 +164,7 @@ function letterIndexOf(texts: readonly string[]): LetterIndex | undefined {
         return renderScheduler.track(
           new Promise<void>((resolve) =>
             pageIdleScheduler(500)(() => {
+              // Picking the found items, too, runs over thousands of rows at the first letter.
               rowsAt(texts, searchAhead(texts, index));
               resolve();
             }),
