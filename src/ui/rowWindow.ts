@@ -7,6 +7,8 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { ChildPart } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
+import { pageIdleScheduler } from '../core/idleSlices';
+import { renderScheduler } from '../core/renderScheduler';
 
 /** The class of the scrolling pane a window lives in. */
 export const WINDOW_SCROLLER = 'row-window-scroller';
@@ -68,8 +70,16 @@ class RowWindow extends AsyncDirective {
     if (fresh) {
       this.from = 0;
       this.to = Math.min(options.count, this.screenRows() + FIRST_EXTRA_ROWS);
-      // A new run starts at its first row; should the pane not be there, the window follows it.
-      if (this.scroller) requestAnimationFrame(() => this.follow());
+      // A new run starts at its first row; should the pane not be there, the window follows it in this
+      // frame. At the top, the screen is already full: the rows below it are drawn in the next idle
+      // moment, not in the keystroke's frame.
+      const scroller = this.scroller;
+      if (scroller) {
+        requestAnimationFrame(() => {
+          if (scroller.scrollTop > 0) this.follow();
+          else this.followWhenIdle();
+        });
+      }
     } else {
       this.to = Math.min(this.to, options.count);
       this.from = Math.min(this.from, this.to);
@@ -120,6 +130,13 @@ class RowWindow extends AsyncDirective {
     this.listening = false;
     document.removeEventListener('scroll', this.onScroll, { capture: true });
     window.removeEventListener('resize', this.onResize);
+  }
+
+  /** Follows in the next idle moment; tracked, so that waiting for the app to settle waits for it. */
+  private followWhenIdle(): void {
+    renderScheduler
+      .track(new Promise<void>((resolve) => pageIdleScheduler(200)(() => resolve(this.follow()))))
+      .catch(() => undefined);
   }
 
   /** Moves the window to the pane's scroll position when the screen comes near its edge. */
