@@ -244,12 +244,53 @@ const shownRows = (page: Page): Promise<number> =>
     return placed ? Number(placed) : rows.length;
   });
 
+/** The name typed letter by letter and erased again. */
+const KEYS = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];
+
+/**
+ * Types the keys into the focused field at 4× CPU, each measured as `armKeystroke` says; `afterKey`
+ * runs after each key's measure.
+ */
+async function timeKeystrokes(page: Page, afterKey?: (at: number) => Promise<void>): Promise<number[]> {
+  const times: number[] = [];
+  await throttle(page, 4);
+  for (const [at, key] of KEYS.entries()) {
+    await armKeystroke(page);
+    await page.keyboard.press(key);
+    const time = await keystrokeTime(page);
+    if (Number.isNaN(time)) throw new Error(`the keystroke ${key} was not drawn`);
+    times.push(time);
+    await afterKey?.(at);
+    // One keystroke a frame or so apart, as fast typing goes.
+    await nextPaint(page);
+  }
+  await throttle(page, 1);
+  return times;
+}
+
+/**
+ * The same keystrokes in a plain search input alone on a page, measured the same way: what the browser
+ * itself takes for a keystroke on this machine at the time, shown beside the figure to read it by.
+ */
+async function plainFieldTimes(bench: BenchContext): Promise<number[]> {
+  const { context, page } = await bench.browser.newPage();
+  // A new document, so that the probe's start-up script runs in it as in the app's pages.
+  await page.goto(
+    'data:text/html,<ion-content><div class="list-search"><input type="search"></div></ion-content>',
+  );
+  await page.locator('input').focus();
+  const times = await timeKeystrokes(page);
+  await context.close();
+  return times;
+}
+
 /**
  * Filtering the applicants' 5,000 rows per keystroke at 4× CPU throttling: a name typed letter by letter
  * and erased again, each keystroke from its arrival to the frame that shows the filtered rows.
  */
 export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
   const times: number[] = [];
+  const plainTimes: number[] = [];
   let narrowest = Number.NaN;
   for (let run = 0; run < bench.runs; run += 1) {
     const { context, page } = await bench.browser.newPage();
@@ -259,22 +300,15 @@ export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
     const input = page.locator('.applicants-screen').getByRole('searchbox');
     // As a finger's tap, which leaves no pointer over the page either.
     await input.focus();
-    await throttle(page, 4);
-    const keys = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];
-    for (const [at, key] of keys.entries()) {
-      await armKeystroke(page);
-      await page.keyboard.press(key);
-      const time = await keystrokeTime(page);
-      if (Number.isNaN(time)) throw new Error(`the keystroke ${key} was not drawn`);
-      times.push(time);
-      if (at === TYPED.length - 1) narrowest = await shownRows(page);
-      // One keystroke a frame or so apart, as fast typing goes.
-      await nextPaint(page);
-    }
-    await throttle(page, 1);
+    times.push(
+      ...(await timeKeystrokes(page, async (at) => {
+        if (at === TYPED.length - 1) narrowest = await shownRows(page);
+      })),
+    );
     const all = await shownRows(page);
     if (all !== FIVE_THOUSAND) throw new Error(`after erasing the search, ${all} rows show`);
     await context.close();
+    plainTimes.push(...(await plainFieldTimes(bench)));
   }
   return [
     atMost(
@@ -282,7 +316,8 @@ export async function filterFigures(bench: BenchContext): Promise<Figure[]> {
       percentile(times, 95),
       16.7,
       'ms',
-      `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${times.length} keystrokes; "${TYPED}" leaves ${narrowest} rows`,
+      `median ${median(times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms over ${times.length} keystrokes; "${TYPED}" leaves ${narrowest} rows; ` +
+        `a plain input alone on a page, the same keys: p95 ${percentile(plainTimes, 95).toFixed(1)} ms, median ${median(plainTimes).toFixed(1)} ms`,
     ),
   ];
 }
