@@ -217,7 +217,8 @@ const armKeystroke = (page: Page): Promise<void> =>
       const inField = (node: Node): boolean =>
         Boolean((node instanceof Element ? node : node.parentElement)?.closest('.list-search'));
       const observer = new MutationObserver((records) => {
-        if (records.every((record) => inField(record.target))) return;
+        // Changes made before the key arrived (the app's idle work) are not the keystroke's.
+        if (!arrived || records.every((record) => inField(record.target))) return;
         drawn();
       });
       observer.observe(content, { subtree: true, childList: true, attributes: true, characterData: true });
