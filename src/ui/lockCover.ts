@@ -46,6 +46,14 @@ const coverStyles = html`<style>
     min-height: 48px;
     text-transform: none;
   }
+  /* White on the cover's blue in either colour scheme (Ionic's "light" turns dark in the dark one). */
+  .app-lock-sign-out {
+    --color: #fff;
+    --border-color: #fff;
+    --background-activated: #fff;
+    --background-focused: #fff;
+    --background-hover: #fff;
+  }
 </style>`;
 
 export function lockCoverTemplate(
@@ -62,7 +70,11 @@ export function lockCoverTemplate(
           ? html`<p role="alert">Your identity could not be confirmed.</p>
               <div class="app-lock-actions">
                 <ion-button expand="block" @click=${() => actions.retry()}>Try again</ion-button>
-                <ion-button expand="block" fill="outline" color="light" @click=${() => actions.signOut()}
+                <ion-button
+                  class="app-lock-sign-out"
+                  expand="block"
+                  fill="outline"
+                  @click=${() => actions.signOut()}
                   >Sign Out</ion-button
                 >
               </div>`
