@@ -60,10 +60,9 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   });
   const box = await content.boundingBox();
   if (!box) throw new Error('the screen has no content area');
-  const cdp = await page.context().newCDPSession(page);
+  const finger = await fingerOn(page);
   const x = box.x + box.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const touch = (type: TouchType, y: number) => finger.touch(type, x, y);
   for (let attempt = 1; attempt <= 4; attempt += 1) {
     await touch('touchStart', box.y + 30);
     for (let step = 1; step <= 20; step += 1) {
@@ -80,6 +79,45 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
       );
     if (pulled) break;
   }
-  await cdp.detach();
+  await finger.lift();
   await expect(refresher).toHaveAttribute('data-pulled', '');
+}
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** A finger on the page's glass: touches as a phone sends them (needs a context with touch). */
+async function fingerOn(page: Page): Promise<{
+  touch(type: TouchType, x: number, y: number): Promise<unknown>;
+  /** Ends the finger's session with the page. */
+  lift(): Promise<void>;
+}> {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    touch: (type, x, y) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] }),
+    lift: () => cdp.detach(),
+  };
+}
+
+/** Sets the page's visibility, which stands in the browser for the app going to the background and back. */
+export async function setVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      value: shown ? 'visible' : 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+/**
+ * Before the app opens: the page's clock under the test's control (to make an absence long) and the
+ * browser's simulated biometric method on, its check set to fail when asked.
+ */
+export async function simulateFaceCheck(page: Page, failing: boolean): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript((fail) => {
+    localStorage.setItem('orvello.simulate.biometric', 'face');
+    if (fail) localStorage.setItem('orvello.simulate.biometric.fail', '1');
+  }, failing);
 }

@@ -1,28 +1,14 @@
 // The app lock in chromium: the page's visibility stands for the app going to the background, and the
 // page's clock is moved on to make the absence long.
 import type { Page } from '@playwright/test';
-import { signIn, settled } from './app';
+import { setVisible, signIn, settled, simulateFaceCheck } from './app';
 import { expect, test } from './fixtures';
 
 const cover = (page: Page) => page.getByRole('dialog', { name: 'Orvello is locked' });
 const greeting = (page: Page) => page.getByRole('heading', { name: /^Welcome, / });
 
-async function setVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
 async function signInWithFace(page: Page, portal: Parameters<typeof signIn>[1], failing: boolean) {
-  await page.clock.install();
-  await page.addInitScript((fail) => {
-    localStorage.setItem('orvello.simulate.biometric', 'face');
-    if (fail) localStorage.setItem('orvello.simulate.biometric.fail', '1');
-  }, failing);
+  await simulateFaceCheck(page, failing);
   await signIn(page, portal);
   await settled(page);
 }
@@ -82,3 +68,42 @@ test.describe('app lock', () => {
     await expect(greeting(page)).toBeVisible();
   });
 });
+
+/** The contrast ratio of two `rgb()`/`rgba()` colours, as the accessibility guidelines define it. */
+function contrast(first: string, second: string): number {
+  const luminance = (colour: string): number => {
+    const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const linear = (channel: number): number => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the cover in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('its buttons read clearly on it', async ({ page, portal }) => {
+      await signInWithFace(page, portal, true);
+      await setVisible(page, false);
+      await page.clock.fastForward('05:01');
+      await setVisible(page, true);
+      const coverBlue = await cover(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+      for (const name of ['Try again', 'Sign Out']) {
+        // The button's text on its own fill, or on the cover's blue where it has none.
+        const [text, fill] = await cover(page)
+          .getByRole('button', { name })
+          .evaluate((element) => {
+            const style = getComputedStyle(element);
+            return [style.color, style.backgroundColor];
+          });
+        const background = /^rgba\(.*, 0\)$/.test(fill) ? coverBlue : fill;
+        expect(contrast(text, background), `${name}: ${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  });
+}
