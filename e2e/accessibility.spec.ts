@@ -1,8 +1,11 @@
 // axe over every screen, signed in and signed out, in both platform looks and both colour schemes, and over
 // what opens above them (the side menu, the Report Sale leaderboard popup, a refused sign-in's plain alert
-// and popup): no critical, serious or moderate finding anywhere. One page per look and scheme walks it all.
+// and popup, a pull on the dashboard, the lock cover): no critical, serious or moderate finding anywhere. One
+// page per look and scheme walks the screens; the pull and the lock have a page of their own.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { simulateFaceCheck } from './app';
+import { lockMoment, pullMoment } from './comfortMoments';
 import { test, expect } from './fixtures';
 import {
   LOOKS,
@@ -58,6 +61,12 @@ for (const [look, { userAgent }] of Object.entries(LOOKS)) {
         }
         found.push(...(await momentFindings(page, refusedSignIn)));
         expect(found).toEqual([]);
+      });
+
+      test('axe finds nothing on a pull to refresh or on the lock cover', async ({ page, portal }) => {
+        await simulateFaceCheck(page, true);
+        await signInForWalk(page, portal);
+        expect(await momentFindings(page, [pullMoment, lockMoment])).toEqual([]);
       });
     });
   }
