@@ -82,10 +82,14 @@ export const signedOutStops: readonly ScreenStop[] = [
   { name: 'signed-out-dashboard', address: '/page1/dashboard', title: 'Dashboard' },
 ];
 
-/** Opens the app at the sign-in screen and signs agentone in by typing. */
-export async function signInForWalk(page: Page, portal: { appAddress: string }): Promise<void> {
+/** Opens the app at the sign-in screen and signs an agent (agentone unless told) in by typing. */
+export async function signInForWalk(
+  page: Page,
+  portal: { appAddress: string },
+  username: string = DEMO.agents.full,
+): Promise<void> {
   await page.goto(`${portal.appAddress}/#/login`);
-  await page.locator('input[placeholder="VTQ Agent Username"]').fill(DEMO.agents.full);
+  await page.locator('input[placeholder="VTQ Agent Username"]').fill(username);
   await page.locator('input[placeholder="Password"]').fill(DEMO.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();

@@ -1,12 +1,17 @@
 // `npm run screenshots`: every screen in both platform looks and both colour schemes, as PNG files under
 // screenshots/ (git-ignored), so the app can be looked at without a phone, and one sheet per screen with its
-// four versions side by side (sheets/). Builds the app first and serves it from a fresh development portal
-// on loopback. `--width=320` picks another phone width (390 by default).
+// four versions side by side (sheets/). Also a pull on the dashboard, the lock cover, and searches in the
+// long lists of the 5,000-row agent (from a second portal with the large data). Builds the app first and
+// serves it from fresh development portals on loopback. `--width=320` picks another phone width (390 by
+// default).
 import { execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { LARGE_AGENTS } from '../portal/db/seedLarge';
 import { REPO_ROOT, startPortal } from '../portal/testing';
+import { simulateFaceCheck } from '../e2e/app';
+import { lockMoment, pullMoment, searchMoments } from '../e2e/comfortMoments';
 import {
   LOOKS,
   refusedSignIn,
@@ -28,12 +33,7 @@ const widthArgument = process.argv.find((arg) => arg.startsWith('--width='));
 const WIDTH = widthArgument ? Number(widthArgument.slice('--width='.length)) : 390;
 const HEIGHT = 844;
 
-async function shoot(
-  browser: Browser,
-  portal: { url: string; appAddress: string },
-  look: Look,
-  scheme: Scheme,
-): Promise<string[]> {
+async function newPhonePage(browser: Browser, look: Look, scheme: Scheme) {
   const context = await browser.newContext({
     viewport: { width: WIDTH, height: HEIGHT },
     deviceScaleFactor: 1,
@@ -42,31 +42,69 @@ async function shoot(
     userAgent: LOOKS[look].userAgent,
     colorScheme: scheme,
   });
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+/** Pictures of one look and scheme, each written under its name. */
+function camera(page: Page, look: Look, scheme: Scheme) {
   const written: string[] = [];
-  const save = async (stop: ScreenStop, signedIn: boolean): Promise<void> => {
-    await showStop(page, stop);
-    const file = join(OUT_DIR, `${look}-${scheme}-${signedIn ? '' : 'out-'}${stop.name}.png`);
+  const picture = async (name: string, signedIn: boolean): Promise<void> => {
+    const file = join(OUT_DIR, `${look}-${scheme}-${signedIn ? '' : 'out-'}${name}.png`);
     await page.screenshot({ path: file });
     written.push(file);
   };
-  const moment = async (shown: OverlayMoment, signedIn: boolean): Promise<void> => {
-    await shown.show(page);
-    const file = join(OUT_DIR, `${look}-${scheme}-${signedIn ? '' : 'out-'}${shown.name}.png`);
-    await page.screenshot({ path: file });
-    written.push(file);
-    await shown.hide(page);
+  return {
+    written,
+    async stop(stop: ScreenStop, signedIn: boolean): Promise<void> {
+      await showStop(page, stop);
+      await picture(stop.name, signedIn);
+    },
+    async moment(shown: OverlayMoment, signedIn: boolean): Promise<void> {
+      await shown.show(page);
+      await picture(shown.name, signedIn);
+      await shown.hide(page);
+    },
   };
+}
+
+async function shoot(
+  browser: Browser,
+  portal: { url: string; appAddress: string },
+  look: Look,
+  scheme: Scheme,
+): Promise<string[]> {
+  const { context, page } = await newPhonePage(browser, look, scheme);
+  const shots = camera(page, look, scheme);
   try {
     await signInForWalk(page, portal);
-    for (const shown of signedInOverlays) await moment(shown, true);
-    for (const stop of signedInStops(portal.url)) await save(stop, true);
-    for (const stop of signedOutStops) await save(stop, false);
-    for (const shown of refusedSignIn) await moment(shown, false);
+    for (const shown of [...signedInOverlays, pullMoment]) await shots.moment(shown, true);
+    for (const stop of signedInStops(portal.url)) await shots.stop(stop, true);
+    for (const stop of signedOutStops) await shots.stop(stop, false);
+    for (const shown of refusedSignIn) await shots.moment(shown, false);
   } finally {
     await context.close();
   }
-  return written;
+  return shots.written;
+}
+
+/** A session of its own for moments that need their own agent or set-up before signing in. */
+async function shootSession(
+  browser: Browser,
+  portal: { appAddress: string },
+  look: Look,
+  scheme: Scheme,
+  session: { username?: string; prepare?: (page: Page) => Promise<void>; moments: readonly OverlayMoment[] },
+): Promise<string[]> {
+  const { context, page } = await newPhonePage(browser, look, scheme);
+  const shots = camera(page, look, scheme);
+  try {
+    await session.prepare?.(page);
+    await signInForWalk(page, portal, session.username);
+    for (const shown of session.moments) await shots.moment(shown, true);
+  } finally {
+    await context.close();
+  }
+  return shots.written;
 }
 
 const VARIANTS = (Object.keys(LOOKS) as Look[]).flatMap((look) =>
@@ -105,10 +143,21 @@ async function main(): Promise<void> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   mkdirSync(OUT_DIR, { recursive: true });
   const portal = await startPortal();
+  const longLists = await startPortal({ seedSize: 'large' });
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   try {
     const runs = (Object.keys(LOOKS) as Look[]).flatMap((look) =>
-      SCHEMES.map((scheme) => shoot(browser, portal, look, scheme)),
+      SCHEMES.flatMap((scheme) => [
+        shoot(browser, portal, look, scheme),
+        shootSession(browser, portal, look, scheme, {
+          prepare: (page) => simulateFaceCheck(page, true),
+          moments: [lockMoment],
+        }),
+        shootSession(browser, longLists, look, scheme, {
+          username: LARGE_AGENTS.fiveThousandRows,
+          moments: searchMoments,
+        }),
+      ]),
     );
     const files = (await Promise.all(runs)).flat();
     const sheetCount = await sheets(browser, files);
@@ -116,6 +165,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await portal.close();
+    await longLists.close();
   }
 }
 
