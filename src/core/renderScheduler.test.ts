@@ -54,3 +54,34 @@ describe('renderScheduler.nowOnly', () => {
     expect(renderAll).toHaveBeenCalledTimes(full);
   });
 });
+
+describe('renderScheduler.whenIdle', () => {
+  afterEach(() => {
+    renderScheduler.setRenderer(undefined);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { work: 'that runs', fails: false },
+    { work: 'that throws', fails: true },
+  ])('keeps the app unsettled until idle work $work has run, then draws', async ({ fails }) => {
+    vi.useFakeTimers();
+    const render = vi.fn();
+    renderScheduler.setRenderer(render);
+    const ran = vi.fn(() => {
+      if (fails) throw new Error('idle work failed');
+    });
+    renderScheduler.whenIdle(ran);
+    let settled = false;
+    void renderScheduler.settled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const timers = vi.runAllTimersAsync();
+    if (fails) await expect(timers).rejects.toThrow('idle work failed');
+    else await timers;
+    await vi.runAllTimersAsync();
+    expect(ran).toHaveBeenCalledTimes(1);
+    expect(render).toHaveBeenCalled();
+    expect(settled).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 // Every step that can change screen fields ends with a render. Steps are batched into one render per
 // macrotask, so a whole chain of promise callbacks is drawn once. Tests await `settled()`.
+import { pageIdleScheduler } from './idleSlices';
 
 type RenderFn = () => void;
 /** Draws the shown screen whose object is `owner` alone; false when it is not the one shown. */
@@ -78,6 +79,22 @@ export const renderScheduler = {
     };
     work.then(done, done);
     return work;
+  },
+
+  /**
+   * Runs work in the page's next idle moment (or after `timeoutMs` at the latest), counted as outside
+   * work until it has run, so that waiting for the app to settle waits for it.
+   */
+  whenIdle(work: () => void, timeoutMs = 500): void {
+    pending += 1;
+    pageIdleScheduler(timeoutMs)(() => {
+      try {
+        work();
+      } finally {
+        pending -= 1;
+        renderScheduler.after();
+      }
+    });
   },
 
   /**

@@ -6,7 +6,6 @@ import { html, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { renderScheduler } from '../core/renderScheduler';
-import { pageIdleScheduler } from '../core/idleSlices';
 import { rowWindow } from './rowWindow';
 import './lightList.css';
 
@@ -41,7 +40,7 @@ const FIRST_BLOCKS = 2;
 const BLOCKS_PER_SLICE = 4;
 
 /** How many blocks of a list are drawn, by the list's first watched value (its collection). */
-const drawnBlocks = new WeakMap<object, { blocks: number; growing?: Promise<void> }>();
+const drawnBlocks = new WeakMap<object, { blocks: number; growing?: boolean }>();
 
 function blocksToDraw(key: unknown, total: number): number {
   if (typeof key !== 'object' || key === null) return total;
@@ -53,15 +52,11 @@ function blocksToDraw(key: unknown, total: number): number {
   if (state.blocks < total && !state.growing) {
     const growing = state;
     // Tracked, so that waiting for the app to settle waits for every row.
-    growing.growing = renderScheduler.track(
-      new Promise<void>((resolve) =>
-        pageIdleScheduler(200)(() => {
-          growing.blocks += BLOCKS_PER_SLICE;
-          growing.growing = undefined;
-          resolve();
-        }),
-      ),
-    );
+    growing.growing = true;
+    renderScheduler.whenIdle(() => {
+      growing.blocks += BLOCKS_PER_SLICE;
+      growing.growing = false;
+    }, 200);
   }
   return Math.min(state.blocks, total);
 }

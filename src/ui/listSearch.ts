@@ -139,13 +139,10 @@ function inertWhenIdle(state: SearchState, idle: boolean): void {
   const pane = state.pane;
   if (state.inertPending || !(pane instanceof HTMLElement) || pane.inert === idle) return;
   state.inertPending = true;
-  renderScheduler
-    .track(new Promise<void>((resolve) => pageIdleScheduler(500)(() => resolve())))
-    .then(() => {
-      state.inertPending = false;
-      if (state.pane instanceof HTMLElement) state.pane.inert = state.idle;
-    })
-    .catch(() => undefined);
+  renderScheduler.whenIdle(() => {
+    state.inertPending = false;
+    if (state.pane instanceof HTMLElement) state.pane.inert = state.idle;
+  });
 }
 
 /** Each list's letter index, once made; made in idle time from the moment its field is shown. */
@@ -161,15 +158,8 @@ function letterIndexOf(texts: readonly string[]): LetterIndex | undefined {
       .track(letterIndexInSlices(texts, pageIdleScheduler(500)))
       .then((index) => {
         indexes.set(texts, index);
-        return renderScheduler.track(
-          new Promise<void>((resolve) =>
-            pageIdleScheduler(500)(() => {
-              // Picking the found items, too, runs over thousands of rows at the first letter.
-              rowsAt(texts, searchAhead(texts, index));
-              resolve();
-            }),
-          ),
-        );
+        // Picking the found items, too, runs over thousands of rows at the first letter.
+        renderScheduler.whenIdle(() => rowsAt(texts, searchAhead(texts, index)));
       })
       .catch(() => undefined);
   }
@@ -183,16 +173,7 @@ function letterIndexOf(texts: readonly string[]): LetterIndex | undefined {
 function primeLater(state: SearchState): void {
   if (state.primed !== 'no') return;
   state.primed = 'waiting';
-  renderScheduler
-    .track(
-      new Promise<void>((resolve) =>
-        pageIdleScheduler(500)(() => {
-          state.primed = 'yes';
-          resolve();
-        }),
-      ),
-    )
-    .catch(() => undefined);
+  renderScheduler.whenIdle(() => (state.primed = 'yes'));
 }
 
 /** The match before any search, while the rows' texts are not made yet. */

@@ -7,7 +7,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { ChildPart } from 'lit';
 import { AsyncDirective, directive } from 'lit/async-directive.js';
-import { pageIdleScheduler } from '../core/idleSlices';
 import { renderScheduler } from '../core/renderScheduler';
 
 /** The class of the scrolling pane a window lives in. */
@@ -134,9 +133,7 @@ class RowWindow extends AsyncDirective {
 
   /** Follows in the next idle moment; tracked, so that waiting for the app to settle waits for it. */
   private followWhenIdle(): void {
-    renderScheduler
-      .track(new Promise<void>((resolve) => pageIdleScheduler(200)(() => resolve(this.follow()))))
-      .catch(() => undefined);
+    renderScheduler.whenIdle(() => this.follow(), 200);
   }
 
   /** Moves the window to the pane's scroll position when the screen comes near its edge. */
