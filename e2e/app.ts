@@ -60,9 +60,10 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
   });
   const box = await content.boundingBox();
   if (!box) throw new Error('the screen has no content area');
-  const finger = await fingerOn(page);
+  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const touch = (type: TouchType, y: number) => finger.touch(type, x, y);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   for (let attempt = 1; attempt <= 4; attempt += 1) {
     await touch('touchStart', box.y + 30);
     for (let step = 1; step <= 20; step += 1) {
@@ -79,24 +80,8 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
       );
     if (pulled) break;
   }
-  await finger.lift();
+  await cdp.detach();
   await expect(refresher).toHaveAttribute('data-pulled', '');
-}
-
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
-/** A finger on the page's glass: touches as a phone sends them (needs a context with touch). */
-async function fingerOn(page: Page): Promise<{
-  touch(type: TouchType, x: number, y: number): Promise<unknown>;
-  /** Ends the finger's session with the page. */
-  lift(): Promise<void>;
-}> {
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    touch: (type, x, y) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] }),
-    lift: () => cdp.detach(),
-  };
 }
 
 /** Sets the page's visibility, which stands in the browser for the app going to the background and back. */
@@ -108,6 +93,13 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, visible);
+}
+
+/** The app sent to the background for `duration` ("05:01") on the page's clock, then brought back. */
+export async function awayFor(page: Page, duration: string): Promise<void> {
+  await setVisible(page, false);
+  await page.clock.fastForward(duration);
+  await setVisible(page, true);
 }
 
 /**

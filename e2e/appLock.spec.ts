@@ -1,7 +1,7 @@
 // The app lock in chromium: the page's visibility stands for the app going to the background, and the
 // page's clock is moved on to make the absence long.
 import type { Page } from '@playwright/test';
-import { setVisible, signIn, settled, simulateFaceCheck } from './app';
+import { awayFor, setVisible, signIn, settled, simulateFaceCheck } from './app';
 import { expect, test } from './fixtures';
 
 const cover = (page: Page) => page.getByRole('dialog', { name: 'Orvello is locked' });
@@ -34,9 +34,7 @@ test.describe('app lock', () => {
     await expect(cover(page)).toBeHidden();
     await expect(greeting(page)).toBeVisible();
 
-    await setVisible(page, false);
-    await page.clock.fastForward('05:01');
-    await setVisible(page, true);
+    await awayFor(page, '05:01');
     await expect(cover(page)).toContainText('Your identity could not be confirmed.');
     // Nothing under the cover can be reached while it is up.
     expect(await page.evaluate(() => document.querySelector<HTMLElement>('#app')?.inert)).toBe(true);
@@ -49,9 +47,7 @@ test.describe('app lock', () => {
 
   test('after a cancelled check, "Sign Out" ends the session', async ({ page, portal }) => {
     await signInWithFace(page, portal, true);
-    await setVisible(page, false);
-    await page.clock.fastForward('06:00');
-    await setVisible(page, true);
+    await awayFor(page, '06:00');
     await cover(page).getByRole('button', { name: 'Sign Out' }).click();
     await expect(cover(page)).toBeHidden();
     await expect(page.getByText('You are now signed out.')).toBeVisible();
@@ -89,9 +85,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('its buttons read clearly on it', async ({ page, portal }) => {
       await signInWithFace(page, portal, true);
-      await setVisible(page, false);
-      await page.clock.fastForward('05:01');
-      await setVisible(page, true);
+      await awayFor(page, '05:01');
       const coverBlue = await cover(page).evaluate((element) => getComputedStyle(element).backgroundColor);
       for (const name of ['Try again', 'Sign Out']) {
         // The button's text on its own fill, or on the cover's blue where it has none.

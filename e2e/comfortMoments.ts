@@ -2,7 +2,7 @@
 // held before the finger lets go, a search in the long lists of the 5,000-row agent, and the lock cover
 // after a failed check.
 import type { Locator, Page } from '@playwright/test';
-import { goInApp, pullDown, setVisible, settled } from './app';
+import { awayFor, goInApp, pullDown, settled } from './app';
 import { expect } from './fixtures';
 import type { OverlayMoment } from './screenWalk';
 
@@ -84,9 +84,7 @@ const lockCover = (page: Page): Locator => page.getByRole('dialog', { name: 'Orv
 export const lockMoment: OverlayMoment = {
   name: 'lock-cover',
   async show(page) {
-    await setVisible(page, false);
-    await page.clock.fastForward('05:01');
-    await setVisible(page, true);
+    await awayFor(page, '05:01');
     await expect(lockCover(page)).toContainText('Your identity could not be confirmed.');
   },
   async hide(page) {
