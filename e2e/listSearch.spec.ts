@@ -195,6 +195,12 @@ test.describe('search in the long lists', () => {
 
       await field(content).pressSequentially(item.typed);
       await expect.poll(() => paneState(content), { message: item.list }).toBe('shown');
+      // The phone's search key only puts the keyboard away: the screen and its search stay.
+      const searching = await title(page).textContent();
+      await field(content).press('Enter');
+      await expect(field(content)).not.toBeFocused();
+      await expect(title(page)).toHaveText(searching ?? '');
+      await expect(field(content)).toHaveValue(item.typed);
       // The covered list stays drawn underneath but out of reach: no covered row takes the focus, and
       // screen readers meet only the found rows.
       // Focus sent there moves on: ahead to the found rows, or back to the field.
@@ -345,6 +351,45 @@ test.describe('scrolling the found rows', () => {
         return found;
       }, item.rows);
       expect(misses, item.list).toEqual([]);
+    }
+  });
+});
+
+test.describe('typing on in a search that finds many rows', () => {
+  test.use({ portalOptions: { seedSize: 'large' } });
+
+  test('changes the texts of the drawn rows, not the rows, which fill the pane', async ({ page, portal }) => {
+    await signIn(page, portal, LARGE_AGENTS.fiveThousandRows);
+    for (const item of CASES.filter((item) => item.list !== 'statements')) {
+      await goInApp(page, item.address);
+      const content = page.locator(item.content);
+      await expect(field(content)).toBeVisible();
+      await settled(page);
+      const rows = pane(content).locator(item.rows);
+      let drawn = 0;
+      for (const typed of ['a', 'an', 'ang']) {
+        await field(content).fill(typed);
+        await settled(page);
+        const seen = await rows.evaluateAll((elements, first) => {
+          const marked = elements.filter((row) => (row as { seen?: boolean }).seen).length;
+          for (const row of elements) (row as { seen?: boolean }).seen = true;
+          const pane = elements[0]?.closest('.list-search-results')?.getBoundingClientRect();
+          const last = elements[elements.length - 1]?.getBoundingClientRect();
+          return {
+            count: elements.length,
+            marked: first ? elements.length : marked,
+            fills: Boolean(pane && last && last.bottom >= pane.bottom),
+          };
+        }, typed === 'a');
+        expect(await told(pane(content)), `${item.list} "${typed}"`).toBeGreaterThan(seen.count);
+        // The browser's form filling looks through the whole page again when buttons come or go.
+        expect(seen, `${item.list} "${typed}"`).toEqual({
+          count: drawn || seen.count,
+          marked: seen.count,
+          fills: true,
+        });
+        drawn = seen.count;
+      }
     }
   });
 });

@@ -26,10 +26,10 @@ export interface RowWindowOptions {
 }
 
 /**
- * A new run draws one screen of rows and these few more, as little as a keystroke can draw; the window
- * grows with the first scroll.
+ * A new run draws one screen of rows (of the smallest row height) and this one more, for the row cut by
+ * the screen's edge: as little as a keystroke can draw. The window grows with the first scroll.
  */
-const FIRST_EXTRA_ROWS = 4;
+const FIRST_EXTRA_ROWS = 1;
 /** How many screens of rows are drawn above and below the one in view once the pane scrolls. */
 const SCREENS_ABOVE = 1;
 const SCREENS_BELOW = 1;
@@ -54,6 +54,9 @@ class RowWindow extends AsyncDirective {
   private from = 0;
   private to = 0;
   private rowSize = 0;
+  /** The pane's height, once measured (0 before): the screen a new run fills. */
+  private paneHeight = 0;
+  private measuring = false;
   private listening = false;
 
   render(options: RowWindowOptions): unknown {
@@ -66,9 +69,10 @@ class RowWindow extends AsyncDirective {
     const fresh = this.options?.key !== options.key;
     this.options = options;
     if (this.rowSize === 0) this.rowSize = options.rowSize;
+    if (!this.paneHeight) this.measureWhenIdle();
     if (fresh) {
       this.from = 0;
-      this.to = Math.min(options.count, this.screenRows() + FIRST_EXTRA_ROWS);
+      this.to = this.firstRows(options);
       // A new run starts at its first row; should the pane not be there, the window follows it in this
       // frame. At the top, the screen is already full: the rows below it are drawn in the next idle
       // moment, not in the keystroke's frame.
@@ -102,8 +106,15 @@ class RowWindow extends AsyncDirective {
     return html`${options.spacer(this.from * this.rowSize)}${options.rows(this.from, this.to)}${options.spacer(below)}`;
   }
 
+  /** Where a new run's rows end: rows are at least `rowSize` high, so these fill the pane whatever rows come. */
+  private firstRows(options: RowWindowOptions): number {
+    const smallest = Math.min(this.rowSize, options.rowSize);
+    const screen = Math.ceil((this.paneHeight || viewHeight) / smallest);
+    return Math.min(options.count, screen + FIRST_EXTRA_ROWS);
+  }
+
   /** Rows in a screen's height, by the current estimate. */
-  private screenRows(height = viewHeight): number {
+  private screenRows(height: number): number {
     return Math.max(1, Math.ceil(height / this.rowSize));
   }
 
@@ -114,7 +125,10 @@ class RowWindow extends AsyncDirective {
     this.follow();
   };
 
-  private readonly onResize = (): void => this.follow();
+  private readonly onResize = (): void => {
+    this.paneHeight = 0;
+    this.follow();
+  };
 
   private listen(): void {
     if (this.listening) return;
@@ -129,6 +143,30 @@ class RowWindow extends AsyncDirective {
     this.listening = false;
     document.removeEventListener('scroll', this.onScroll, { capture: true });
     window.removeEventListener('resize', this.onResize);
+  }
+
+  /**
+   * Measures the pane in the next idle moment, when the page's layout is already done (measuring in a
+   * keystroke would lay the page out once more), and trims the first rows, drawn by the window's height
+   * until then, to the pane's. Each new run then keeps the same row elements and only changes their
+   * texts: adding or removing buttons makes the browser's form filling look through the whole page again
+   * after the keystroke.
+   */
+  private measureWhenIdle(): void {
+    if (this.measuring) return;
+    this.measuring = true;
+    renderScheduler.whenIdle(() => {
+      this.measuring = false;
+      const pane = this.container?.closest(`.${WINDOW_SCROLLER}`);
+      const options = this.options;
+      if (!pane || !options || !this.isConnected) return;
+      this.paneHeight = pane.clientHeight;
+      const to = this.firstRows(options);
+      if (!this.scroller && this.to > to) {
+        this.to = to;
+        this.setValue(this.draw());
+      }
+    }, 200);
   }
 
   /** Follows in the next idle moment; tracked, so that waiting for the app to settle waits for it. */
@@ -149,6 +187,7 @@ class RowWindow extends AsyncDirective {
     if (!above || !below || above === below) return;
     const view = scroller.getBoundingClientRect();
     if (view.height === 0) return;
+    this.paneHeight = view.height;
     const top = above.getBoundingClientRect().bottom;
     const bottom = below.getBoundingClientRect().top;
     const drawn = this.to - this.from;

@@ -18,6 +18,14 @@ function blurOnEnter(event: KeyboardEvent): void {
   if (event.key === 'Enter' && !event.isComposing && event.target instanceof HTMLElement) event.target.blur();
 }
 
+/**
+ * The field has a form of its own: the browser's form filling then looks through this form alone at each
+ * keystroke, not through every button of a long list on the page. Submitting it (Enter) only filters.
+ */
+function keepPage(event: Event): void {
+  event.preventDefault();
+}
+
 const magnifier = html`<svg
   class="search-field-icon"
   viewBox="0 0 24 24"
@@ -57,7 +65,7 @@ export function searchField(options: SearchFieldOptions): TemplateResult {
     options.onSearch('');
   };
   // The input's keystrokes end no step of the app: its own handler draws what they change.
-  return html`<div class="search-field">
+  return html`<form class="search-field" @submit=${keepPage}>
     <div class="search-field-box">
       ${magnifier}
       <input
@@ -85,5 +93,5 @@ export function searchField(options: SearchFieldOptions): TemplateResult {
         ${clearMark}
       </button>
     </div>
-  </div>`;
+  </form>`;
 }
