@@ -156,6 +156,15 @@ async function foundRows(pane: Locator, rows: string): Promise<string[]> {
   return places.map((at) => texts.get(at) ?? '');
 }
 
+/** Opens the list and waits for its field and for every row to be drawn; resolves with its content. */
+async function openList(page: Page, item: Case): Promise<Locator> {
+  await goInApp(page, item.address);
+  const content = page.locator(item.content);
+  await expect(field(content)).toBeVisible();
+  await settled(page);
+  return content;
+}
+
 const rowText = (row: Locator): Promise<string> =>
   row.evaluate((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim());
 
@@ -186,10 +195,7 @@ test.describe('search in the long lists', () => {
       expect(found.length, item.list).toBeGreaterThan(1);
       expect(found.length, item.list).toBeLessThan(200);
 
-      await goInApp(page, item.address);
-      const content = page.locator(item.content);
-      await expect(field(content)).toBeVisible();
-      await settled(page);
+      const content = await openList(page, item);
       const full = await shownRows(content, item.rows);
       expect(full.length, item.list).toBeGreaterThan(found.length);
 
@@ -263,10 +269,7 @@ test.describe('search in the long lists', () => {
     await signIn(page, portal, LARGE_AGENTS.fiveThousandRows);
     for (const item of CASES.filter((item) => item.list !== 'statements')) {
       const all = await records(page, portal.url, item.collection);
-      await goInApp(page, item.address);
-      const content = page.locator(item.content);
-      await expect(field(content)).toBeVisible();
-      await settled(page);
+      const content = await openList(page, item);
       // Every row shows a "-" (in its text or its date): all are found.
       await field(content).fill('-');
       await expect.poll(() => paneState(content), { message: item.list }).toBe('shown');
@@ -321,10 +324,7 @@ test.describe('scrolling the found rows', () => {
     test.slow();
     await signIn(page, portal, LARGE_AGENTS.fiveThousandRows);
     for (const item of CASES.filter((item) => item.list !== 'statements')) {
-      await goInApp(page, item.address);
-      const content = page.locator(item.content);
-      await expect(field(content)).toBeVisible();
-      await settled(page);
+      const content = await openList(page, item);
       await field(content).fill('-');
       await expect(pane(content).locator(item.rows).first()).toBeVisible();
       // Each step scrolls by a fixed amount: the row that stood that far below a line across the pane
@@ -361,10 +361,7 @@ test.describe('typing on in a search that finds many rows', () => {
   test('changes the texts of the drawn rows, not the rows, which fill the pane', async ({ page, portal }) => {
     await signIn(page, portal, LARGE_AGENTS.fiveThousandRows);
     for (const item of CASES.filter((item) => item.list !== 'statements')) {
-      await goInApp(page, item.address);
-      const content = page.locator(item.content);
-      await expect(field(content)).toBeVisible();
-      await settled(page);
+      const content = await openList(page, item);
       const rows = pane(content).locator(item.rows);
       let drawn = 0;
       for (const typed of ['a', 'an', 'ang']) {
