@@ -60,14 +60,19 @@ function sourceMapsAside(root: string): Plugin {
     buildStart() {
       rmSync(target, { recursive: true, force: true });
     },
-    generateBundle(_options, bundle) {
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (output.type !== 'asset' || !fileName.endsWith('.map')) continue;
-        const path = join(target, fileName);
-        mkdirSync(dirname(path), { recursive: true });
-        writeFileSync(path, output.source);
-        delete bundle[fileName];
-      }
+    generateBundle: {
+      // After the build's own last changes to the chunks (the lazy imports' preload list), which move
+      // their code and the maps with it.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const [fileName, output] of Object.entries(bundle)) {
+          if (output.type !== 'asset' || !fileName.endsWith('.map')) continue;
+          const path = join(target, fileName);
+          mkdirSync(dirname(path), { recursive: true });
+          writeFileSync(path, output.source);
+          delete bundle[fileName];
+        }
+      },
     },
   };
 }

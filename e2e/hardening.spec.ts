@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
 import { DEFAULT_APP_DIR, REPO_ROOT } from '../portal/testing';
 import { insertIssue } from '../portal/db/library';
 import { expect, test } from './fixtures';
@@ -332,4 +333,22 @@ test('the build ships no source maps and names none; they are kept beside it for
   const entry = code.find((file) => /^assets\/index-.*\.js$/.test(file)) ?? '';
   expect(kept).toContain(`${entry}.map`);
   expect((await request.get(`${portal.appAddress}/${entry}.map`)).status()).toBe(404);
+
+  // A kept map leads from the shipped code back to the source line, in the entry chunk as well, whose
+  // code the build moves down once it has made the map (to list what its lazy imports preload).
+  const shipped = readFileSync(join(DEFAULT_APP_DIR, entry), 'utf8');
+  const map = new SourceMapConsumer(
+    JSON.parse(readFileSync(join(REPO_ROOT, 'sourcemaps', `${entry}.map`), 'utf8')),
+  );
+  const text = 'the sign-in again failed:';
+  const lines = shipped.slice(0, shipped.indexOf(text)).split('\n');
+  const source = map.originalPositionFor({
+    line: lines.length,
+    column: lines[lines.length - 1]?.length ?? 0,
+  });
+  const sourceLines = readFileSync(join(REPO_ROOT, 'src', 'app.ts'), 'utf8').split('\n');
+  expect({ source: source.source, line: source.line }).toEqual({
+    source: expect.stringMatching(/src\/app\.ts$/),
+    line: sourceLines.findIndex((line) => line.includes(text)) + 1,
+  });
 });
